@@ -1,0 +1,142 @@
+import { Platform } from "@/platform/os";
+import { AgreementVersion } from "@/utils/agreement_version";
+import { DeviceUtil } from "@/utils/device/device_util";
+import { StringExt } from "@/utils/ext/string_ext";
+import { PushManager } from "@/utils/push/push_manager";
+import { QvKV } from "@/utils/qv_kv";
+
+/** Keys of the store entries; one list so that no key is used twice. */
+export const KvKeys = {
+  loginInfo: "LOGIN_INFO",
+  userMobilePhone: "KEY_USER_MOBILE_PHONE",
+  authorization: "KEY_ZOV_AUTHORIZATION",
+  zovAuthorization: "KEY_ZOV_NEW_AUTHORIZATION",
+  refreshToken: "KEY_REFRESH_TOKEN",
+  xQvSessionId: "KEY_X_QV_SESSION_ID",
+  itemDetailInfo: "ITEM_DETAIL_INFO",
+  admission: "KEY_ZOV_ADMISSION",
+  itemId: "KEY_ITEM_ID",
+  agreedUserAgreementVersion: "KEY_AGREED_USER_AGREEMENT_VERSION",
+  agreedPrivacyVersion: "KEY_AGREED_PRIVACY_VERSION",
+  agreedIndividualInfoProtection: "AGREED_INDIVIDUAL_INFORMATION_PROTECTION",
+  userAccount: "KEY_USER_ACCOUNT",
+  userPsw: "KEY_USER_PSW",
+  deviceId: "DEVICE_ID",
+  loginUserName: "KEY_LOGIN_USER_NAME",
+  userSeenHomeGuide: "KEY_IS_USER_SEEN_HOME_GUIDE",
+  locationListInfo: "LOCATION_LIST_INFO",
+  settingPowerTm: "SETTING_POWER_TM",
+  uploadLogTm: "UPLOAD_LOG_TM",
+  disconnectTm: "DISSCONNECT_TM",
+  showWalletAmount: "SHOW_WALLET_AMOUNT",
+} as const;
+
+const NOT_AGREED = "未同意隐私协议，无法初始化";
+
+/**
+ * The signed-in worker's state over the key-value store. It caches nothing: every read goes to the
+ * store, so a write anywhere is seen at once everywhere.
+ */
+export class Global {
+  static getAdmission(): string {
+    return QvKV.getString(KvKeys.admission);
+  }
+
+  static getAuthorization(): string {
+    return QvKV.getString(KvKeys.authorization);
+  }
+
+  static getZovAuthorization(): string {
+    return QvKV.getString(KvKeys.zovAuthorization);
+  }
+
+  static getRefreshToken(): string {
+    return QvKV.getString(KvKeys.refreshToken);
+  }
+
+  static getXQvSessionId(): string {
+    return QvKV.getString(KvKeys.xQvSessionId);
+  }
+
+  static getUserMobilePhone(): string {
+    return QvKV.getString(KvKeys.userMobilePhone);
+  }
+
+  static getItemId(): number {
+    return QvKV.getInt(KvKeys.itemId);
+  }
+
+  static getAgreedAgreementVersion(): AgreementVersion {
+    return new AgreementVersion(
+      QvKV.getString(KvKeys.agreedUserAgreementVersion),
+      QvKV.getString(KvKeys.agreedPrivacyVersion),
+    );
+  }
+
+  static getLoginAccountPsw(): [string, string] {
+    return [QvKV.getString(KvKeys.userAccount), QvKV.getString(KvKeys.userPsw)];
+  }
+
+  static shouldIndividualInfoProtectDialog(): boolean {
+    return Platform.isAndroid && !QvKV.getBool(KvKeys.agreedIndividualInfoProtection);
+  }
+
+  static async getDeviceId(): Promise<string> {
+    const stored = QvKV.getString(KvKeys.deviceId);
+    if (stored !== "") return stored;
+    const id = await DeviceUtil.getDeviceId();
+    QvKV.putString(KvKeys.deviceId, id);
+    return id;
+  }
+
+  static saveAdmission(value: string): void {
+    QvKV.putString(KvKeys.admission, value);
+  }
+
+  static saveAuthorization(value: string): void {
+    QvKV.putString(KvKeys.authorization, value);
+  }
+
+  static saveZovAuthorization(value: string): void {
+    QvKV.putString(KvKeys.zovAuthorization, value);
+  }
+
+  static saveRefreshToken(value: string): void {
+    QvKV.putString(KvKeys.refreshToken, value);
+  }
+
+  static saveXQvSessionId(value: string): void {
+    QvKV.putString(KvKeys.xQvSessionId, value);
+  }
+
+  static saveItemId(value: number): void {
+    QvKV.putInt(KvKeys.itemId, value);
+  }
+
+  static saveAgreementVersion(version: AgreementVersion): void {
+    QvKV.putString(KvKeys.agreedUserAgreementVersion, version.userAgreementVersion);
+    QvKV.putString(KvKeys.agreedPrivacyVersion, version.privacyPolicyVersion);
+  }
+
+  static saveLoginAccountPsw(account: string, password: string): void {
+    QvKV.putString(KvKeys.userAccount, account);
+    QvKV.putString(KvKeys.userPsw, password);
+  }
+
+  static setAgreedIndividualInfoProtectProtocal(agreed: boolean): void {
+    QvKV.putBool(KvKeys.agreedIndividualInfoProtection, agreed);
+  }
+
+  /** Starts push only when both agreements were accepted; never fails. */
+  static async initWithAgreement(): Promise<void> {
+    if (Global.getAgreedAgreementVersion().privacyPolicyVersion === "") {
+      StringExt.e(NOT_AGREED);
+      return;
+    }
+    if (Global.getAgreedAgreementVersion().userAgreementVersion === "") {
+      StringExt.e(NOT_AGREED);
+      return;
+    }
+    void PushManager.initPush();
+  }
+}
