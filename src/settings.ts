@@ -71,4 +71,19 @@ export const Settings = {
   storeKey: setting("STORE_KEY", "q7v2k9m4x8p1z6n3"),
   /** User name of the app-store review account, which is served by the test environment. */
   reviewAccountName: setting("REVIEW_ACCOUNT_NAME", "zovreview"),
+  /** Object storage: the region's host, shared by both buckets; the local cloud serves "<bucket>.localhost:8782". */
+  ossEndpoint: setting("OSS_ENDPOINT", env.VITE_ZOV_ENV === "dev" ? `localhost:${localCloudPorts.objectStorage}` : "oss-cn-shanghai.aliyuncs.com"),
+  /** Scheme of the object addresses: the local cloud speaks plain HTTP. */
+  ossScheme: setting("OSS_SCHEME", env.VITE_ZOV_ENV === "dev" ? "http" : "https"),
+  /** Work photos and watch data files. */
+  ossPrivateBucket: setting("OSS_PRIVATE_BUCKET", "zov-private"),
+  /** Log files. */
+  ossPublicBucket: setting("OSS_PUBLIC_BUCKET", "zov-public"),
+  /** Fixed three-character tail of the device's broker password. */
+  mqttPasswordSuffix: setting("MQTT_PASSWORD_SUFFIX", "zv1"),
+  /** Push service account: app key (9 digits) and app secret (32 hex digits) per phone platform. */
+  pushAndroidAppKey: setting("PUSH_ANDROID_APP_KEY", "334906127"),
+  pushAndroidAppSecret: setting("PUSH_ANDROID_APP_SECRET", "8f3a61c0d94e27b5a1c6e0f9b23d7a4e"),
+  pushIosAppKey: setting("PUSH_IOS_APP_KEY", "334906215"),
+  pushIosAppSecret: setting("PUSH_IOS_APP_SECRET", "c27e905b4d1fa3860e7b2d5c9f14a06b"),
 } as const;

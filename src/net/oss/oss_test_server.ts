@@ -1,0 +1,76 @@
+import { createHmac } from "node:crypto";
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+export interface ReceivedPut {
+  readonly bucket: string;
+  readonly key: string;
+  readonly headers: IncomingMessage["headers"];
+  readonly body: Buffer;
+}
+
+/**
+ * A stand-in of the storage service for tests: recomputes the V1 header signature of every PUT from
+ * what it received and refuses one it cannot reproduce with 403, echoing its string to sign.
+ */
+export class OssTestServer {
+  readonly received: ReceivedPut[] = [];
+  private server: Server | null = null;
+
+  constructor(private readonly secrets: Record<string, string>) {}
+
+  get port(): number {
+    return (this.server?.address() as AddressInfo).port;
+  }
+
+  /** Fetch for the client under test: "<bucket>.localhost" goes to this server, its host named aside. */
+  readonly fetch: typeof fetch = (input, init) => {
+    const url = new URL(String(input));
+    const headers = { ...(init?.headers as Record<string, string>), "x-test-host": url.host };
+    url.hostname = "127.0.0.1";
+    return fetch(url, { ...init, headers });
+  };
+
+  async start(): Promise<void> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on("data", (c: Buffer) => chunks.push(c));
+      req.on("end", () => {
+        const host = String(req.headers["x-test-host"] ?? req.headers.host);
+        const bucket = host.split(".")[0];
+        const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+        const h = req.headers;
+        const ossLines = Object.keys(h)
+          .filter((k) => k.startsWith("x-oss-"))
+          .sort()
+          .map((k) => `${k}:${String(h[k]).trim()}`);
+        const date = String(h["x-oss-date"] ?? h.date ?? "");
+        const toSign = [
+          req.method,
+          h["content-md5"] ?? "",
+          h["content-type"] ?? "",
+          date,
+          ...ossLines,
+          `/${bucket}${path}`,
+        ].join("\n");
+        const match = /^OSS ([^:]+):(.+)$/.exec(String(h.authorization ?? ""));
+        const secret = match ? this.secrets[match[1]] : undefined;
+        const expected =
+          secret === undefined ? null : createHmac("sha1", secret).update(toSign, "utf8").digest("base64");
+        if (req.method !== "PUT" || expected === null || expected !== match?.[2]) {
+          res.writeHead(403, { "content-type": "application/xml" });
+          res.end(`<Error><Code>SignatureDoesNotMatch</Code><StringToSign>${toSign}</StringToSign></Error>`);
+          return;
+        }
+        this.received.push({ bucket, key: path.slice(1), headers: h, body: Buffer.concat(chunks) });
+        res.writeHead(200, { etag: '"1"' });
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => this.server?.listen(0, "127.0.0.1", resolve));
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
