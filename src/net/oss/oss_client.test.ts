@@ -55,7 +55,7 @@ describe("OSSClient.putObject against a signature-checking server", () => {
     const oss = client(async () => temporary(new Date("2024-03-05T03:00:00Z")));
     const object = await oss.putObject(await OSSImageObject.fromFile(path, "N"), "p/q");
     expect(object.url).toBe(`http://zov-private.localhost:${server.port}/${key}`);
-    const put = server.received[0];
+    const put = server.received[0]!;
     expect(put.key).toBe(key);
     expect(put.headers["content-type"]).toBe(type);
     expect(put.headers["x-oss-security-token"]).toBe("TOKEN-1");
@@ -67,7 +67,7 @@ describe("OSSClient.putObject against a signature-checking server", () => {
     OssHttpClient.resetForTest(new OssHttpClient("x-oss-date", 30_000, 30_000, server.fetch));
     const oss = client(async () => temporary(new Date("2024-03-05T03:00:00Z")));
     await oss.putObject(await OSSImageObject.fromFile("/documents/a.JPG", "N"), "p");
-    expect(server.received[0].headers["x-oss-date"]).toBe("Tue, 05 Mar 2024 02:00:00 GMT");
+    expect(server.received[0]?.headers["x-oss-date"]).toBe("Tue, 05 Mar 2024 02:00:00 GMT");
   });
 
   it("fails with the HTTP error on a refused signature and leaves the url empty", async () => {

@@ -37,7 +37,7 @@ export class OssTestServer {
       req.on("data", (c: Buffer) => chunks.push(c));
       req.on("end", () => {
         const host = String(req.headers["x-test-host"] ?? req.headers.host);
-        const bucket = host.split(".")[0];
+        const bucket = host.split(".")[0] ?? "";
         const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
         const h = req.headers;
         const ossLines = Object.keys(h)
@@ -54,7 +54,7 @@ export class OssTestServer {
           `/${bucket}${path}`,
         ].join("\n");
         const match = /^OSS ([^:]+):(.+)$/.exec(String(h.authorization ?? ""));
-        const secret = match ? this.secrets[match[1]] : undefined;
+        const secret = match?.[1] === undefined ? undefined : this.secrets[match[1]];
         const expected =
           secret === undefined ? null : createHmac("sha1", secret).update(toSign, "utf8").digest("base64");
         if (req.method !== "PUT" || expected === null || expected !== match?.[2]) {
