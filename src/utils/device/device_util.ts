@@ -1,8 +1,46 @@
 import { deviceInfo } from "@/platform/device/device_info";
+import type { AndroidDeviceInfo } from "@/platform/device/types";
+import { Platform } from "@/platform/os";
+import { StringExt } from "@/utils/ext/string_ext";
 
-/** Device identity. */
+const ANDROID_9_SDK = 28;
+
+/** An operation asked of a platform that does not have it; its text form is the message alone. */
+export class UnsupportedPlatformError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Device brand, model and identity. */
 export class DeviceUtil {
-  static getDeviceId(): Promise<string> {
-    return deviceInfo.get().deviceId();
+  static async getDeviceBrand(): Promise<string> {
+    if (Platform.isIOS) return "Apple";
+    if (Platform.isAndroid) return (await deviceInfo.get().androidInfo()).brand;
+    return deviceInfo.get().operatingSystem();
+  }
+
+  static async getDeviceName(): Promise<string> {
+    if (Platform.isAndroid) return (await deviceInfo.get().androidInfo()).model;
+    if (Platform.isIOS) return (await deviceInfo.get().iosInfo()).model ?? "";
+    return "";
+  }
+
+  /** The vendor identifier on iOS ("null" when the system gives none), else the Android serial. */
+  static async getDeviceId(): Promise<string> {
+    if (Platform.isIOS) return String((await deviceInfo.get().iosInfo()).identifierForVendor);
+    return (await deviceInfo.get().androidInfo()).serialNumber;
+  }
+
+  static async getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
+    if (Platform.isIOS) throw new UnsupportedPlatformError("该方法只支持Android设备");
+    return deviceInfo.get().androidInfo();
+  }
+
+  static async isAndroid9(): Promise<boolean> {
+    if (!Platform.isAndroid) return false;
+    const info = await deviceInfo.get().androidInfo();
+    StringExt.d(`deviceInfo.version.sdkInt ${info.sdkInt}`);
+    return info.sdkInt === ANDROID_9_SDK;
   }
 }
