@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { makeObservable, observable, runInAction } from "mobx";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { KitController } from "./controller";
+import { definePage, lazyPage } from "./define_page";
+import { KitNavigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { PageState } from "./page_state";
+import { Registry } from "./registry";
+
+const events: string[] = [];
+
+class CountLogic extends KitController {
+  count = 0;
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+  override onClose(): void {
+    events.push("logic close");
+  }
+}
+
+class _HomePageState extends PageState {
+  readonly logic = Registry.put(new CountLogic());
+  plain = "a";
+  override initState(): void {
+    events.push(`init ${this.context.pageName} ${JSON.stringify(this.context.arguments ?? null)}`);
+  }
+  override dispose(): void {
+    events.push("dispose home");
+  }
+  override onShown(): void {
+    events.push("shown home");
+  }
+  override onHidden(): void {
+    events.push("hidden home");
+  }
+  build(): ReactNode {
+    return (
+      <p>
+        home {this.logic.count} {this.plain}
+      </p>
+    );
+  }
+}
+const HomePage = definePage("HomePage", () => new _HomePageState());
+
+class _OtherPageState extends PageState {
+  build(): ReactNode {
+    return <p>other</p>;
+  }
+}
+const OtherPage = definePage("OtherPage", () => new _OtherPageState());
+
+let nav: KitNavigator;
+
+beforeEach(() => {
+  events.length = 0;
+  nav = new KitNavigator(Registry);
+  nav.setRoutes([{ name: "/HomePage", page: HomePage }]);
+});
+
+afterEach(() => {
+  cleanup();
+  Registry.resetForTest();
+});
+
+describe("page adapter and navigator view", () => {
+  it("keeps a covered page mounted but hidden, and re-renders it from observable and plain state", async () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/HomePage", { arguments: [1] }));
+    expect(screen.getByText("home 0 a")).toBeVisible();
+    const state = Registry.find(CountLogic);
+    act(() => runInAction(() => (state.count = 2)));
+    expect(screen.getByText("home 2 a")).toBeInTheDocument();
+
+    act(() => void nav.to(OtherPage));
+    expect(screen.getByText("home 2 a")).not.toBeVisible();
+    expect(screen.getByText("other")).toBeVisible();
+    act(() => nav.back());
+    expect(screen.getByText("home 2 a")).toBeVisible();
+    expect(events).toEqual(["init HomePage [1]", "shown home", "hidden home", "shown home"]);
+  });
+
+  it("closes the route's controllers and disposes its state when the stack is replaced", () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/HomePage"));
+    events.length = 0;
+    act(() => void nav.offAll(OtherPage));
+    expect(events).toEqual(["hidden home", "logic close", "dispose home"]);
+    expect(Registry.isRegistered(CountLogic)).toBe(false);
+    expect(screen.queryByText(/home/)).toBeNull();
+  });
+
+  it("asks the page state on the back key", async () => {
+    class _GuardPageState extends PageState {
+      override willPop(): boolean {
+        return false;
+      }
+      build(): ReactNode {
+        return <p>guard</p>;
+      }
+    }
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/HomePage"));
+    act(() => void nav.to(definePage("GuardPage", () => new _GuardPageState())));
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.currentRoute).toBe("/GuardPage");
+  });
+
+  it("loads a lazy page on navigation under its declared name", async () => {
+    const LazyOther = lazyPage("OtherPage", async () => OtherPage);
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.to(LazyOther));
+    expect(nav.currentRoute).toBe("/OtherPage");
+    expect(await screen.findByText("other")).toBeVisible();
+  });
+
+  it("shows a page that fails to render as its name and reports the error", () => {
+    const reported = vi.fn();
+    vi.stubGlobal("reportError", reported);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    class _BrokenPageState extends PageState {
+      build(): ReactNode {
+        throw new Error("broken build");
+      }
+    }
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/HomePage"));
+    act(() => void nav.to(definePage("BrokenPage", () => new _BrokenPageState())));
+    expect(screen.getByText("/BrokenPage")).toBeVisible();
+    expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: "broken build" }));
+    act(() => nav.back());
+    expect(screen.getByText("home 0 a")).toBeVisible();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+});

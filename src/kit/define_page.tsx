@@ -1,0 +1,82 @@
+import { observer } from "mobx-react-lite";
+import { lazy, type ReactNode, useEffect, useReducer, useRef } from "react";
+
+import { PageContext, type PageState } from "./page_state";
+import { Registry } from "./registry";
+import type { PageType } from "./route";
+import { useRoute } from "./route_scope";
+
+const StateView = observer(function StateView({ state }: { state: PageState; version: number }): ReactNode {
+  return state.build();
+});
+
+interface Hosted {
+  readonly state: PageState;
+  /** Owns the controllers put while the state was created. */
+  readonly scope: object;
+}
+
+/**
+ * Turns a page state into the page's React component, named `pageName` (its route is "/" +
+ * `pageName`). `createState` runs once per page instance, while the hosting route is being built,
+ * so the controllers it puts into the registry go with that route. Outside the navigator the
+ * component itself owns them and closes them when it unmounts.
+ */
+export function definePage(
+  pageName: string,
+  createState: () => PageState,
+  { stateName = `_${pageName}State` }: { stateName?: string } = {},
+): PageType {
+  function Page(): ReactNode {
+    const route = useRoute();
+    const [version, rerender] = useReducer((n: number) => n + 1, 0);
+    const hosted = useRef<Hosted | null>(null);
+    if (hosted.current === null) {
+      const scope = route ?? {};
+      const state = Registry.withScope(scope, createState);
+      state.attachKit(new PageContext(pageName, stateName, state, route), rerender);
+      state.initState();
+      hosted.current = { state, scope };
+    }
+    const { state, scope } = hosted.current;
+
+    useEffect(() => {
+      state.setMounted(true);
+      let shown = false;
+      const show = (visible: boolean): void => {
+        if (visible === shown) return;
+        shown = visible;
+        if (visible) state.onShown();
+        else state.onHidden();
+      };
+      const stopWillPop = route?.addWillPop(() => state.willPop());
+      const stopVisibility = route?.onVisibilityChange(show);
+      show(route ? route.isVisible : true);
+      return () => {
+        stopVisibility?.();
+        stopWillPop?.();
+        show(false);
+        state.setMounted(false);
+        state.dispose();
+        if (!route) Registry.disposeScope(scope);
+      };
+    }, [route, state, scope]);
+
+    return <StateView state={state} version={version} />;
+  }
+  Page.displayName = pageName;
+  return Object.assign(Page, { pageName });
+}
+
+/**
+ * A page whose code loads on first use (its own chunk). `pageName` must be the loaded page's name:
+ * the route can be named before the code is there.
+ */
+export function lazyPage(pageName: string, load: () => Promise<PageType>): PageType {
+  const Lazy = lazy(async () => {
+    const page = await load();
+    if (page.pageName !== pageName) throw new Error(`page ${pageName} loaded as ${page.pageName}`);
+    return { default: page };
+  });
+  return Object.assign(Lazy, { pageName });
+}
