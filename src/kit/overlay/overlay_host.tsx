@@ -1,7 +1,7 @@
 import "./overlay.css";
 
 import type { CSSProperties, ReactNode } from "react";
-import { memo, useSyncExternalStore } from "react";
+import { memo, useEffect, useSyncExternalStore } from "react";
 
 import { type OverlayKit, Overlays } from "./overlay_kit";
 import type { OverlayAlignment, OverlayEntry } from "./overlay_types";
@@ -49,6 +49,7 @@ const OverlayView = memo(function OverlayView({ entry }: { entry: OverlayEntry }
  * an overlay coming or going re-renders this layer and nothing below it.
  */
 export function OverlayHost({ kit = Overlays }: { kit?: OverlayKit }): ReactNode {
+  useEffect(() => kit.attachHost(), [kit]);
   const entries = useSyncExternalStore(
     (listener) => kit.subscribe(listener),
     () => kit.entries,

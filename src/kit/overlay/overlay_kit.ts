@@ -20,6 +20,7 @@ export class OverlayKit {
   private snapshot: readonly OverlayEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private hosts = 0;
 
   /** Closes every overlay that is not cross-page on every route change. */
   readonly routeObserver: RouteObserver = {
@@ -32,6 +33,19 @@ export class OverlayKit {
   /** The overlays on the screen, bottom first, exiting ones included. */
   get entries(): readonly OverlayEntry[] {
     return this.snapshot;
+  }
+
+  /** Whether a view of the layer is on the screen (the root app is built). */
+  get hasHost(): boolean {
+    return this.hosts > 0;
+  }
+
+  /** Kit-internal: the layer's view mounted; returns its unmount. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    return () => {
+      this.hosts -= 1;
+    };
   }
 
   subscribe(listener: () => void): () => void {
