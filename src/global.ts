@@ -1,4 +1,5 @@
 import { Platform } from "@/platform/os";
+import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { StringExt } from "@/utils/ext/string_ext";
@@ -38,6 +39,18 @@ const NOT_AGREED = "未同意隐私协议，无法初始化";
  * store, so a write anywhere is seen at once everywhere.
  */
 export class Global {
+  /** Prepares the process: portrait only, the store open, and on Android a transparent status bar. */
+  static async init(): Promise<void> {
+    Global.forceScreenPortrait();
+    await QvKV.initialize();
+    if (Platform.isAndroid) statusBar.get().setTransparent();
+  }
+
+  /** Restricts the screen to upright portrait; the request is not awaited. */
+  static forceScreenPortrait(): void {
+    void screenOrientation.get().lockPortraitUp();
+  }
+
   static getAdmission(): string {
     return QvKV.getString(KvKeys.admission);
   }

@@ -68,15 +68,19 @@ export function definePage(
   return Object.assign(Page, { pageName });
 }
 
+/** A page whose code loads on first use; `load` fetches it ahead (and checks its name). */
+export type LazyPageType = PageType & { load(): Promise<PageType> };
+
 /**
  * A page whose code loads on first use (its own chunk). `pageName` must be the loaded page's name:
  * the route can be named before the code is there.
  */
-export function lazyPage(pageName: string, load: () => Promise<PageType>): PageType {
-  const Lazy = lazy(async () => {
+export function lazyPage(pageName: string, load: () => Promise<PageType>): LazyPageType {
+  const loadChecked = async (): Promise<PageType> => {
     const page = await load();
     if (page.pageName !== pageName) throw new Error(`page ${pageName} loaded as ${page.pageName}`);
-    return { default: page };
-  });
-  return Object.assign(Lazy, { pageName });
+    return page;
+  };
+  const Lazy = lazy(async () => ({ default: await loadChecked() }));
+  return Object.assign(Lazy, { pageName, load: loadChecked });
 }

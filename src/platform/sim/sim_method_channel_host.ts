@@ -6,7 +6,9 @@ export interface RecordedCall {
   readonly args: ChannelValue | undefined;
 }
 
-export type SimMethodHandler = (args: ChannelValue | undefined) => ChannelValue | undefined | Promise<ChannelValue | undefined>;
+export type SimMethodHandler = (
+  args: ChannelValue | undefined,
+) => ChannelValue | undefined | Promise<ChannelValue | undefined>;
 
 /**
  * The simulated phone's native side: records every call and answers with the handler registered for
@@ -15,6 +17,9 @@ export type SimMethodHandler = (args: ChannelValue | undefined) => ChannelValue 
 export class SimMethodChannelHost implements MethodChannelHost {
   readonly calls: RecordedCall[] = [];
   private readonly handlers = new Map<string, SimMethodHandler>();
+
+  /** `recording` false keeps no calls: a long-running app must not collect every log line. */
+  constructor(private readonly recording = true) {}
 
   handle(channel: string, method: string, handler: SimMethodHandler): void {
     this.handlers.set(`${channel}#${method}`, handler);
@@ -28,8 +33,12 @@ export class SimMethodChannelHost implements MethodChannelHost {
     this.calls.length = 0;
   }
 
-  async invoke(channel: string, method: string, args: ChannelValue | undefined): Promise<ChannelValue | undefined> {
-    this.calls.push({ channel, method, args });
+  async invoke(
+    channel: string,
+    method: string,
+    args: ChannelValue | undefined,
+  ): Promise<ChannelValue | undefined> {
+    if (this.recording) this.calls.push({ channel, method, args });
     const handler = this.handlers.get(`${channel}#${method}`);
     if (!handler) throw new MissingPluginException(channel, method);
     return handler(args);

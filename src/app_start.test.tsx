@@ -1,0 +1,180 @@
+// @vitest-environment happy-dom
+import { act } from "@testing-library/react";
+import type { Root } from "react-dom/client";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { startApp } from "@/app_start";
+import { S } from "@/generated/l10n";
+import { Global } from "@/global";
+import { BackKey } from "@/kit/back_key";
+import { Nav } from "@/kit/navigator";
+import { resetKitForTest } from "@/kit/testing";
+import { Pages } from "@/modules/pages";
+import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+import { QvKV } from "@/utils/qv_kv";
+
+let phone: SimPhone;
+let container: HTMLElement;
+let root: Root | null = null;
+
+/** The store of an earlier run, written through the app's own store. */
+async function storeOfEarlierRun(write: () => void): Promise<Map<string, string>> {
+  const earlier = installSim();
+  await QvKV.initialize();
+  write();
+  QvKV.resetForTest();
+  return earlier.kv.entries;
+}
+
+async function start(kvEntries?: Map<string, string>): Promise<void> {
+  phone = installSim({ kvEntries });
+  await act(async () => {
+    root = await startApp(container);
+  });
+}
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+// The pages the splash opens load on navigation; load their code beforehand, outside fake time.
+beforeAll(async () => {
+  await Promise.all([Pages.LoginPage.load(), Pages.OrderMainPage.load()]);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  container = document.createElement("div");
+  document.body.appendChild(container);
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  container.remove();
+  resetKitForTest();
+  QvKV.resetForTest();
+  vi.useRealTimers();
+});
+
+describe("start-up", () => {
+  it("locks portrait, opens the store, makes the Android status bar transparent and titles the app", async () => {
+    await start();
+    expect(phone.orientation.lockedPortraitUp).toBe(true);
+    expect(phone.statusBar.transparent).toBe(true);
+    expect(document.title).toBe("ZOV");
+    expect(phone.logLines()).toContain("DEBUG >>>  QvKV root: memory");
+  });
+
+  it("sets no status bar style on iOS", async () => {
+    phone = installSim({ os: "ios" });
+    await act(async () => {
+      root = await startApp(container);
+    });
+    expect(phone.statusBar.transparent).toBe(false);
+  });
+
+  it("shows a start-up error page, logs and writes nothing when the store cannot be opened", async () => {
+    phone = installSim();
+    phone.kv.failOpen = new Error("storage refused");
+    root = await startApp(container);
+    expect(root).toBeNull();
+    expect(container.textContent).toContain("ZOV 无法启动");
+    expect(container.textContent).toContain("Error: storage refused");
+    expect(phone.logLines()[0]).toMatch(/^Error: storage refused\n/);
+    expect(phone.kv.entries.size).toBe(0);
+    expect(() => Global.saveAdmission("x")).toThrow();
+  });
+});
+
+describe("splash", () => {
+  it("shows the splash picture, then replaces the stack with sign-in when no admission is stored", async () => {
+    await start();
+    const picture = container.querySelector("img");
+    expect(picture?.getAttribute("src")).toBe("/assets/images/login/icon_splash.png");
+    expect(Nav.currentRoute).toBe("/SplashPage");
+    await elapse(999);
+    expect(Nav.currentRoute).toBe("/SplashPage");
+    await elapse(1);
+    expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
+    await act(() => vi.waitFor(() => expect(container.textContent).toBe("LoginPage")));
+    const lines = phone.logLines();
+    expect(lines).toContain("ERROR >>>  未同意隐私协议，无法初始化");
+    expect(lines).toContain("DEBUG >>>  SplashLogic onReady");
+    expect(lines).toContain("DEBUG >>>  SplashLogic onClose");
+    expect(await BackKey.press()).toBe(false);
+    expect(Nav.currentRoute).toBe("/LoginPage");
+  });
+
+  it("routes to the home page with a stored admission", async () => {
+    await start(await storeOfEarlierRun(() => Global.saveAdmission("adm-1")));
+    await elapse(1000);
+    expect(Nav.currentRoute).toBe("/OrderMainPage");
+  });
+
+  it("reads the admission when the timer fires", async () => {
+    await start(await storeOfEarlierRun(() => Global.saveAdmission("adm-1")));
+    await elapse(500);
+    Global.saveAdmission("");
+    await elapse(500);
+    expect(Nav.currentRoute).toBe("/LoginPage");
+  });
+
+  it("logs nothing about agreements when both versions are stored", async () => {
+    await start(
+      await storeOfEarlierRun(() => {
+        QvKV.putString("KEY_AGREED_USER_AGREEMENT_VERSION", "1");
+        QvKV.putString("KEY_AGREED_PRIVACY_VERSION", "1");
+      }),
+    );
+    await elapse(1000);
+    expect(phone.logLines().some((l) => l.includes("未同意隐私协议"))).toBe(false);
+  });
+});
+
+describe("root app", () => {
+  it("logs the app lifecycle", async () => {
+    await start();
+    phone.lifecycle.background();
+    phone.lifecycle.fire("resumed");
+    phone.lifecycle.fire("detached");
+    phone.lifecycle.memoryPressure();
+    expect(phone.logLines().filter((l) => l.includes("ZOV "))).toEqual([
+      "INFO >>>  ZOV onInactive",
+      "INFO >>>  ZOV onPause",
+      "INFO >>>  ZOV onResume",
+      "INFO >>>  ZOV onDetached",
+      "INFO >>>  ZOV didHaveMemoryPressure",
+    ]);
+  });
+
+  it("starts in zh_CN on an English device and follows a change of the device's language", async () => {
+    phone = installSim();
+    phone.locale.change([{ languageCode: "en", countryCode: "GB" }]);
+    await act(async () => {
+      root = await startApp(container);
+    });
+    expect(S.current.btn_confirm).toBe("确定");
+    phone.locale.change([{ languageCode: "en", countryCode: "US" }]);
+    expect(S.current.btn_confirm).toBe("确定");
+    await elapse(0);
+    expect(S.current.btn_confirm).toBe("confirm");
+    phone.locale.change([{ languageCode: "fr", countryCode: "FR" }]);
+    await elapse(0);
+    expect(S.current.btn_confirm).toBe("确定");
+  });
+
+  it("opens a page by name once and ignores an unknown name but logs it", async () => {
+    await start();
+    await elapse(1000);
+    act(() => {
+      void Nav.toNamed("/MinePage");
+      void Nav.toNamed("/MinePage");
+      void Nav.toNamed("/NoSuchPage");
+    });
+    expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage", "/MinePage"]);
+    expect(phone.logLines()).toContain("ERROR >>>  unknown route /NoSuchPage");
+  });
+});

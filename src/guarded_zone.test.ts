@@ -1,0 +1,73 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+
+import { runGuarded, uncaughtLine, type ZoneWindow } from "@/guarded_zone";
+import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+import { L } from "@/utils/log/x_log";
+
+let phone: SimPhone;
+let stop: (() => void) | null = null;
+
+beforeEach(() => {
+  phone = installSim();
+});
+
+afterEach(() => {
+  stop?.();
+  stop = null;
+  L.setRelease(false);
+});
+
+function rejection(reason: unknown): Event {
+  return Object.assign(new Event("unhandledrejection"), { reason });
+}
+
+describe("guarded zone", () => {
+  it("writes an error as its text, a line feed and its stack frames", () => {
+    const error = new Error("boom");
+    error.stack = "Error: boom\n    at fire (app.js:1:2)";
+    expect(uncaughtLine(error)).toBe("Error: boom\n    at fire (app.js:1:2)");
+    expect(uncaughtLine("plain text")).toBe("plain text\n");
+  });
+
+  it("logs uncaught errors and unawaited rejections as one line each and keeps running", async () => {
+    let ran = false;
+    stop = runGuarded(() => {
+      ran = true;
+    });
+    const error = new TypeError("x is undefined");
+    window.dispatchEvent(new ErrorEvent("error", { error, message: error.message }));
+    window.dispatchEvent(rejection(new Error("request failed")));
+    window.dispatchEvent(rejection(42));
+    await Promise.resolve();
+    const lines = phone.logLines();
+    expect(ran).toBe(true);
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^TypeError: x is undefined\n/);
+    expect(lines[1]).toMatch(/^Error: request failed\n/);
+    expect(lines[2]).toBe("42\n");
+  });
+
+  it("logs a failing start-up body", async () => {
+    stop = runGuarded(async () => {
+      throw new Error("start failed");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.logLines()[0]).toMatch(/^Error: start failed\n/);
+  });
+
+  it("drops console prints in a release build", () => {
+    const printed: unknown[] = [];
+    const fakeConsole = {
+      log: (v: unknown) => printed.push(v),
+      info: () => undefined,
+      debug: () => undefined,
+    };
+    const win = Object.assign(new EventTarget(), {
+      console: { ...fakeConsole, warn: () => undefined, trace: () => undefined },
+    });
+    stop = runGuarded(() => undefined, { win: win as unknown as ZoneWindow, release: true });
+    win.console.log("hidden");
+    expect(printed).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { L, XLog } from "@/utils/log/x_log";
+
+/** The error's text form: "Error: message" for errors, the value's text otherwise. */
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The stack trace's frames; engines that repeat the error's text at the top have it cut off. */
+function stackText(error: unknown): string {
+  if (!(error instanceof Error) || typeof error.stack !== "string") return "";
+  const header = `${errorText(error)}\n`;
+  return error.stack.startsWith(header) ? error.stack.slice(header.length) : error.stack;
+}
+
+/** One log line for an error that nothing caught: its text, a line feed, its stack trace. */
+export function uncaughtLine(error: unknown): string {
+  return `${errorText(error)}\n${stackText(error)}`;
+}
+
+export function logUncaught(error: unknown): void {
+  XLog.i(uncaughtLine(error));
+}
+
+const PRINTS = ["log", "info", "debug", "warn", "trace"] as const;
+
+/** What the zone needs of the window: its error events and its console. */
+export type ZoneWindow = Pick<Window, "addEventListener" | "removeEventListener"> & { console: Console };
+
+/**
+ * Runs the start-up body in the app's guarded zone: every error that nothing catches (a thrown
+ * event handler, a rejected promise nobody awaits) is logged as one line and the app goes on. In
+ * a release build console prints are dropped. Returns at once; returns the zone's disposer.
+ */
+export function runGuarded(
+  body: () => Promise<void> | void,
+  { win = window, release = false }: { win?: ZoneWindow; release?: boolean } = {},
+): () => void {
+  const onError = (event: ErrorEvent) => logUncaught(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => logUncaught(event.reason);
+  win.addEventListener("error", onError);
+  win.addEventListener("unhandledrejection", onRejection);
+  L.setRelease(release);
+  if (release) for (const name of PRINTS) win.console[name] = () => undefined;
+  void Promise.resolve()
+    .then(body)
+    .catch((error: unknown) => logUncaught(error));
+  return () => {
+    win.removeEventListener("error", onError);
+    win.removeEventListener("unhandledrejection", onRejection);
+  };
+}

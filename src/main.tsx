@@ -1,0 +1,16 @@
+import { startApp } from "@/app_start";
+import { runGuarded } from "@/guarded_zone";
+import { installBrowser } from "@/platform/install_browser";
+
+/** The entry point: starts the app in the guarded zone and returns at once. */
+export function main(): void {
+  runGuarded(
+    async () => {
+      installBrowser();
+      await startApp(document.getElementById("root")!);
+    },
+    { release: !import.meta.env.DEV },
+  );
+}
+
+main();

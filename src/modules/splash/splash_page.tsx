@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+
+import { Global } from "@/global";
+import { definePage } from "@/kit/define_page";
+import { Nav } from "@/kit/navigator";
+import { PageState } from "@/kit/page_state";
+import { Registry } from "@/kit/registry";
+import { Pages } from "@/modules/pages";
+
+import { SplashLogic } from "./splash_logic";
+
+/** How long the splash shows before it routes. */
+export const SPLASH_DURATION_MS = 1000;
+
+export const SPLASH_PICTURE = "assets/images/login/icon_splash.png";
+
+class _SplashPageState extends PageState {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      // Read when the timer fires: an admission stored or emptied meanwhile decides.
+      void Nav.offAll(Global.getAdmission() !== "" ? Pages.OrderMainPage : Pages.LoginPage);
+    }, SPLASH_DURATION_MS);
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+  }
+
+  build(): ReactNode {
+    return (
+      <img
+        src={`${import.meta.env.BASE_URL}${SPLASH_PICTURE}`}
+        alt=""
+        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
+      />
+    );
+  }
+}
+
+/** The first page of every start: the splash picture for one second, then sign-in or home. */
+export const SplashPage = definePage("SplashPage", () => {
+  Registry.put(new SplashLogic());
+  return new _SplashPageState();
+});

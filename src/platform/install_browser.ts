@@ -1,0 +1,87 @@
+import { AppLifecycle } from "@/kit/app_lifecycle";
+import { BackKey } from "@/kit/back_key";
+import { Nav } from "@/kit/navigator";
+import { backKeySource } from "@/platform/back_key/back_key_source";
+import { BrowserAppLifecycle } from "@/platform/browser/browser_app_lifecycle";
+import { BrowserBackKey } from "@/platform/browser/browser_back_key";
+import { BrowserDeviceLocale } from "@/platform/browser/browser_device_locale";
+import { BrowserScreenOrientation, BrowserStatusBar } from "@/platform/browser/browser_screen";
+import { methodChannelHost } from "@/platform/channel/method_channel";
+import { BrowserDeviceInfo } from "@/platform/device/browser_device_info";
+import { deviceInfo } from "@/platform/device/device_info";
+import { kvBackend } from "@/platform/kv/kv_backend";
+import { LocalStorageKvBackend } from "@/platform/kv/local_storage_backend";
+import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
+import type { AppLifecycleState } from "@/platform/lifecycle/types";
+import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
+import { Platform, type PlatformOs } from "@/platform/os";
+import { BrowserPermissions } from "@/platform/permissions/browser_permissions";
+import { permissionService } from "@/platform/permissions/permission_service";
+import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
+import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
+import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
+import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
+import { windowMetrics } from "@/platform/window/window_metrics";
+import { Settings } from "@/settings";
+import { QvKV } from "@/utils/qv_kv";
+
+const LOG_CHANNEL = "com.quorvane.pemra/log";
+const OS_NAMES: readonly PlatformOs[] = ["android", "ios", "web"];
+
+/**
+ * The composition root of the browser build: the browser's own services where it has them, the
+ * simulated phone where it has none (the app's native host code answers through the simulated
+ * channel host). In development and test builds it also exposes the test hook.
+ */
+export function installBrowser(win: Window = window): void {
+  const os = Settings.platformOs as PlatformOs;
+  Platform.setOs(OS_NAMES.includes(os) ? os : "android");
+
+  const host = new SimMethodChannelHost(testHookEnabled);
+  // The browser keeps no log file: in development the lines go to the console instead.
+  host.handle(LOG_CHANNEL, "xlog", (args) => {
+    if (import.meta.env.DEV) console.info((args as { msg?: string } | null)?.msg);
+    return null;
+  });
+  methodChannelHost.provide(host);
+
+  kvBackend.provide(new LocalStorageKvBackend());
+  deviceInfo.provide(new BrowserDeviceInfo());
+  windowMetrics.provide(new BrowserWindowMetrics());
+  permissionService.provide(new BrowserPermissions());
+  screenOrientation.provide(new BrowserScreenOrientation(win));
+  statusBar.provide(new BrowserStatusBar(win.document));
+  const backKey = new BrowserBackKey(win);
+  backKeySource.provide(backKey);
+  const lifecycle = new BrowserAppLifecycle(win.document);
+  appLifecycleSource.provide(lifecycle);
+  deviceLocaleSource.provide(new BrowserDeviceLocale(win));
+
+  if (testHookEnabled) {
+    exposeTestHook(win, {
+      pressBack: () => BackKey.press(),
+      lifecycle: (state: AppLifecycleState) => lifecycle.fire(state),
+      memoryPressure: () => lifecycle.memoryPressure(),
+      lifecycleState: () => AppLifecycle.state,
+      channelCalls: (channel?: string, method?: string) =>
+        host.calls.filter(
+          (c) =>
+            (channel === undefined || c.channel === channel) && (method === undefined || c.method === method),
+        ),
+      logLines: () => host.callsOf(LOG_CHANNEL, "xlog").map((c) => (c.args as { msg: string }).msg),
+      kv: {
+        getString: (key: string) => QvKV.getString(key),
+        putString: (key: string, value: string) => QvKV.putString(key, value),
+        getInt: (key: string) => QvKV.getInt(key),
+        putInt: (key: string, value: number) => QvKV.putInt(key, value),
+        getBool: (key: string) => QvKV.getBool(key),
+        putBool: (key: string, value: boolean) => QvKV.putBool(key, value),
+      },
+      nav: {
+        currentRoute: () => Nav.currentRoute,
+        routes: () => Nav.routes.map((r) => r.name),
+        toNamed: (name: string, args?: unknown) => void Nav.toNamed(name, { arguments: args }),
+      },
+    });
+  }
+}

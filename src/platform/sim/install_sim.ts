@@ -1,0 +1,74 @@
+import { backKeySource } from "@/platform/back_key/back_key_source";
+import { methodChannelHost } from "@/platform/channel/method_channel";
+import { deviceInfo } from "@/platform/device/device_info";
+import { kvBackend } from "@/platform/kv/kv_backend";
+import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
+import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
+import { Platform, type PlatformOs } from "@/platform/os";
+import { permissionService } from "@/platform/permissions/permission_service";
+import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
+import { windowMetrics } from "@/platform/window/window_metrics";
+
+import { MemoryKvBackend } from "./memory_kv_backend";
+import { SimAppLifecycle } from "./sim_app_lifecycle";
+import { SimBackKey } from "./sim_back_key";
+import { SimDeviceInfo } from "./sim_device_info";
+import { SimDeviceLocale } from "./sim_device_locale";
+import { SimMethodChannelHost } from "./sim_method_channel_host";
+import { SimPermissions } from "./sim_permissions";
+import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
+import { SimWindowMetrics } from "./sim_window_metrics";
+
+/** The simulated phone of a test: every service it provided, for the test to drive and read. */
+export interface SimPhone {
+  readonly host: SimMethodChannelHost;
+  readonly kv: MemoryKvBackend;
+  readonly device: SimDeviceInfo;
+  readonly windowMetrics: SimWindowMetrics;
+  readonly permissions: SimPermissions;
+  readonly orientation: SimScreenOrientation;
+  readonly statusBar: SimStatusBar;
+  readonly backKey: SimBackKey;
+  readonly lifecycle: SimAppLifecycle;
+  readonly locale: SimDeviceLocale;
+  /** The lines the app logged through the native log channel. */
+  logLines(): string[];
+}
+
+export interface SimOptions {
+  readonly os?: PlatformOs;
+  /** The store's entries, to start the app over an earlier run's store. */
+  readonly kvEntries?: Map<string, string>;
+}
+
+/** The composition root of tests: provides every slot with the simulated phone's service. */
+export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimPhone {
+  Platform.setOs(os);
+  const host = new SimMethodChannelHost();
+  host.handle("com.quorvane.pemra/log", "xlog", () => null);
+  const phone = {
+    host,
+    kv: new MemoryKvBackend(kvEntries),
+    device: new SimDeviceInfo(),
+    windowMetrics: new SimWindowMetrics(),
+    permissions: new SimPermissions(),
+    orientation: new SimScreenOrientation(),
+    statusBar: new SimStatusBar(),
+    backKey: new SimBackKey(),
+    lifecycle: new SimAppLifecycle(),
+    locale: new SimDeviceLocale(),
+    logLines: () =>
+      host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
+  } satisfies SimPhone;
+  methodChannelHost.provide(phone.host);
+  kvBackend.provide(phone.kv);
+  deviceInfo.provide(phone.device);
+  windowMetrics.provide(phone.windowMetrics);
+  permissionService.provide(phone.permissions);
+  screenOrientation.provide(phone.orientation);
+  statusBar.provide(phone.statusBar);
+  backKeySource.provide(phone.backKey);
+  appLifecycleSource.provide(phone.lifecycle);
+  deviceLocaleSource.provide(phone.locale);
+  return phone;
+}
