@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi, type Mock } from "vitest";
 
 import { MqttConnection } from "./mqtt_connection";
 import { MqttDisconnectedException, MqttNoConnectionException, MqttSocketException } from "./mqtt_failures";
