@@ -16,22 +16,24 @@ async function startBroker(options: ConstructorParameters<typeof TestBroker>[0] 
   return broker;
 }
 
-function callbacks(): MqttCallbacks & { [K in keyof MqttCallbacks]: ReturnType<typeof vi.fn> } {
+type MockCallbacks = { [K in keyof MqttCallbacks]: Mock<MqttCallbacks[K]> };
+
+function callbacks(): MockCallbacks {
   return {
-    onConnected: vi.fn(),
-    onDisconnected: vi.fn(),
-    onAutoReconnect: vi.fn(),
-    onPong: vi.fn(),
-    onSubscribed: vi.fn(),
+    onConnected: vi.fn<() => void>(),
+    onDisconnected: vi.fn<() => void>(),
+    onAutoReconnect: vi.fn<() => void>(),
+    onPong: vi.fn<() => void>(),
+    onSubscribed: vi.fn<(topic: string) => void>(),
   };
 }
 
-function connection(port: number, cb: MqttCallbacks = callbacks(), user = "u"): MqttConnection {
+function connection(port: number, cb: MqttCallbacks = callbacks()): MqttConnection {
   const c = new MqttConnection(
     {
       url: `mqtt://127.0.0.1:${port}`,
       clientId: `pk@@sn&&${Math.random()}`,
-      username: user,
+      username: "u",
       password: "pw",
       keepAliveS: 60,
       connectTimeoutMs: 2000,
