@@ -1,0 +1,80 @@
+import { expect, test } from "@playwright/test";
+
+import { expectRoutes, logLines, waitForApp } from "./app_hook";
+
+test("a fresh start shows the splash, then the sign-in route", async ({ page }) => {
+  await page.goto("/");
+  const splash = page.locator('[data-route="/SplashPage"] img');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveAttribute("src", "/assets/images/login/icon_splash.png");
+  expect(await splash.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await waitForApp(page);
+  await expectRoutes(page, ["/LoginPage"]);
+  await expect(page.getByText("LoginPage", { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle("ZOV");
+  expect(await logLines(page)).toContain("ERROR >>>  未同意隐私协议，无法初始化");
+});
+
+test("with an admission stored, the app starts on the home route", async ({ page }) => {
+  await page.goto("/");
+  await waitForApp(page);
+  await page.evaluate(() => window.__zov!.kv.putString("KEY_ZOV_ADMISSION", "e2e-admission"));
+  await page.reload();
+  await waitForApp(page);
+  await expectRoutes(page, ["/OrderMainPage"]);
+  await expect(page.getByText("OrderMainPage", { exact: true })).toBeVisible();
+});
+
+test("a page opened by name twice is pushed once, and the back key returns from it", async ({ page }) => {
+  await page.goto("/");
+  await waitForApp(page);
+  await expectRoutes(page, ["/LoginPage"]);
+  await page.evaluate(() => {
+    window.__zov!.nav.toNamed("/MinePage");
+    window.__zov!.nav.toNamed("/MinePage");
+  });
+  await expectRoutes(page, ["/LoginPage", "/MinePage"]);
+  await expect(page.getByText("MinePage", { exact: true })).toBeVisible();
+  await expect(page.getByText("LoginPage", { exact: true })).toBeHidden();
+  await page.goBack();
+  await expectRoutes(page, ["/LoginPage"]);
+  await expect(page.getByText("LoginPage", { exact: true })).toBeVisible();
+  await page.goBack();
+  await expectRoutes(page, ["/LoginPage"]);
+  expect(page.url()).toMatch(/\/$/);
+});
+
+test("an uncaught error is logged and the app still responds", async ({ page }) => {
+  await page.goto("/");
+  await waitForApp(page);
+  await expectRoutes(page, ["/LoginPage"]);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("e2e thrown");
+    }, 0);
+    void Promise.reject(new Error("e2e rejected"));
+  });
+  await expect
+    .poll(async () =>
+      (await logLines(page)).filter((l) => l.startsWith("Error: e2e")).map((l) => l.split("\n")[0]),
+    )
+    .toEqual(expect.arrayContaining(["Error: e2e thrown", "Error: e2e rejected"]));
+  const thrown = (await logLines(page)).find((l) => l.startsWith("Error: e2e thrown"))!;
+  expect(thrown.split("\n").length).toBeGreaterThan(1);
+  await page.evaluate(() => window.__zov!.nav.toNamed("/SettingsPage"));
+  await expect(page.getByText("SettingsPage", { exact: true })).toBeVisible();
+  await page.evaluate(() => window.__zov!.pressBack());
+  await expectRoutes(page, ["/LoginPage"]);
+});
+
+test("the app's lifecycle is logged", async ({ page }) => {
+  await page.goto("/");
+  await waitForApp(page);
+  await page.evaluate(() => {
+    window.__zov!.lifecycle("inactive");
+    window.__zov!.lifecycle("paused");
+    window.__zov!.lifecycle("resumed");
+  });
+  const lines = (await logLines(page)).filter((l) => l.includes("ZOV on"));
+  expect(lines).toEqual(["INFO >>>  ZOV onInactive", "INFO >>>  ZOV onPause", "INFO >>>  ZOV onResume"]);
+});
