@@ -9,19 +9,18 @@ export interface ZovHook {
   nav: { currentRoute(): string; routes(): string[]; toNamed(name: string, args?: unknown): void };
 }
 
-declare global {
-  interface Window {
-    __zov?: ZovHook;
-  }
+/** The window of the app under test, as seen from inside `page.evaluate`. */
+export interface ZovWindow {
+  readonly __zov: ZovHook;
 }
 
 /** Waits until the app has started and exposed its hook. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__zov?.nav !== undefined);
+  await page.waitForFunction(() => (window as unknown as ZovWindow).__zov?.nav !== undefined);
 }
 
 export async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__zov!.nav.routes());
+  return page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.routes());
 }
 
 export async function expectRoutes(page: Page, expected: string[]): Promise<void> {
@@ -29,5 +28,5 @@ export async function expectRoutes(page: Page, expected: string[]): Promise<void
 }
 
 export async function logLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__zov!.logLines());
+  return page.evaluate(() => (window as unknown as ZovWindow).__zov.logLines());
 }

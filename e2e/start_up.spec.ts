@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { expectRoutes, logLines, waitForApp } from "./app_hook";
+import { expectRoutes, logLines, waitForApp, type ZovWindow } from "./app_hook";
 
 test("a fresh start shows the splash, then the sign-in route", async ({ page }) => {
   await page.goto("/");
@@ -18,7 +18,9 @@ test("a fresh start shows the splash, then the sign-in route", async ({ page }) 
 test("with an admission stored, the app starts on the home route", async ({ page }) => {
   await page.goto("/");
   await waitForApp(page);
-  await page.evaluate(() => window.__zov!.kv.putString("KEY_ZOV_ADMISSION", "e2e-admission"));
+  await page.evaluate(() =>
+    (window as unknown as ZovWindow).__zov.kv.putString("KEY_ZOV_ADMISSION", "e2e-admission"),
+  );
   await page.reload();
   await waitForApp(page);
   await expectRoutes(page, ["/OrderMainPage"]);
@@ -30,8 +32,8 @@ test("a page opened by name twice is pushed once, and the back key returns from 
   await waitForApp(page);
   await expectRoutes(page, ["/LoginPage"]);
   await page.evaluate(() => {
-    window.__zov!.nav.toNamed("/MinePage");
-    window.__zov!.nav.toNamed("/MinePage");
+    (window as unknown as ZovWindow).__zov.nav.toNamed("/MinePage");
+    (window as unknown as ZovWindow).__zov.nav.toNamed("/MinePage");
   });
   await expectRoutes(page, ["/LoginPage", "/MinePage"]);
   await expect(page.getByText("MinePage", { exact: true })).toBeVisible();
@@ -61,9 +63,9 @@ test("an uncaught error is logged and the app still responds", async ({ page }) 
     .toEqual(expect.arrayContaining(["Error: e2e thrown", "Error: e2e rejected"]));
   const thrown = (await logLines(page)).find((l) => l.startsWith("Error: e2e thrown"))!;
   expect(thrown.split("\n").length).toBeGreaterThan(1);
-  await page.evaluate(() => window.__zov!.nav.toNamed("/SettingsPage"));
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.toNamed("/SettingsPage"));
   await expect(page.getByText("SettingsPage", { exact: true })).toBeVisible();
-  await page.evaluate(() => window.__zov!.pressBack());
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
   await expectRoutes(page, ["/LoginPage"]);
 });
 
@@ -71,9 +73,9 @@ test("the app's lifecycle is logged", async ({ page }) => {
   await page.goto("/");
   await waitForApp(page);
   await page.evaluate(() => {
-    window.__zov!.lifecycle("inactive");
-    window.__zov!.lifecycle("paused");
-    window.__zov!.lifecycle("resumed");
+    (window as unknown as ZovWindow).__zov.lifecycle("inactive");
+    (window as unknown as ZovWindow).__zov.lifecycle("paused");
+    (window as unknown as ZovWindow).__zov.lifecycle("resumed");
   });
   const lines = (await logLines(page)).filter((l) => l.includes("ZOV on"));
   expect(lines).toEqual(["INFO >>>  ZOV onInactive", "INFO >>>  ZOV onPause", "INFO >>>  ZOV onResume"]);
