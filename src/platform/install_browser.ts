@@ -17,8 +17,10 @@ import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
 import { BrowserPermissions } from "@/platform/permissions/browser_permissions";
 import { permissionService } from "@/platform/permissions/permission_service";
+import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
+import { SimPushClient } from "@/platform/sim/sim_push_client";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -56,6 +58,8 @@ export function installBrowser(win: Window = window): void {
   const lifecycle = new BrowserAppLifecycle(win.document);
   appLifecycleSource.provide(lifecycle);
   deviceLocaleSource.provide(new BrowserDeviceLocale(win));
+  // The browser has no mobile-push service: the simulated client answers its start-up.
+  pushClient.provide(new SimPushClient());
 
   if (testHookEnabled) {
     exposeTestHook(win, {

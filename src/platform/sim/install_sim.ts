@@ -6,6 +6,7 @@ import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
 import { permissionService } from "@/platform/permissions/permission_service";
+import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { windowMetrics } from "@/platform/window/window_metrics";
 
@@ -15,6 +16,7 @@ import { SimBackKey } from "./sim_back_key";
 import { SimDeviceInfo } from "./sim_device_info";
 import { SimDeviceLocale } from "./sim_device_locale";
 import { SimMethodChannelHost } from "./sim_method_channel_host";
+import { SimPushClient } from "./sim_push_client";
 import { SimPermissions } from "./sim_permissions";
 import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
 import { SimWindowMetrics } from "./sim_window_metrics";
@@ -31,6 +33,7 @@ export interface SimPhone {
   readonly backKey: SimBackKey;
   readonly lifecycle: SimAppLifecycle;
   readonly locale: SimDeviceLocale;
+  readonly push: SimPushClient;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
 }
@@ -57,6 +60,7 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     backKey: new SimBackKey(),
     lifecycle: new SimAppLifecycle(),
     locale: new SimDeviceLocale(),
+    push: new SimPushClient(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
   } satisfies SimPhone;
@@ -70,5 +74,6 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   backKeySource.provide(phone.backKey);
   appLifecycleSource.provide(phone.lifecycle);
   deviceLocaleSource.provide(phone.locale);
+  pushClient.provide(phone.push);
   return phone;
 }
