@@ -79,6 +79,8 @@ export const Settings = {
   ossPrivateBucket: setting("OSS_PRIVATE_BUCKET", "zov-private"),
   /** Log files. */
   ossPublicBucket: setting("OSS_PUBLIC_BUCKET", "zov-public"),
+  /** Model-family code of a robot whose record names none; the default entry of the robot icon table. */
+  robotDefaultFamilyCode: setting("ROBOT_DEFAULT_FAMILY_CODE", "QV50"),
   /** Fixed three-character tail of the device's broker password. */
   mqttPasswordSuffix: setting("MQTT_PASSWORD_SUFFIX", "zv1"),
   /** Push service account: app key (9 digits) and app secret (32 hex digits) per phone platform. */
