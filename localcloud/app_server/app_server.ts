@@ -1,0 +1,83 @@
+import { Router } from "../http/router";
+import type { CorsPolicy } from "../http/cors";
+import type { CloudRequest, CloudResponse } from "../http/types";
+import { header } from "../http/types";
+import type { CloudState } from "../state/cloud_state";
+import type { AppContext } from "./context";
+import { dutyRoutes } from "./duty_routes";
+import { EnvelopeError, fail } from "./envelope";
+import { itemRoutes } from "./item_routes";
+import { orderRoutes } from "./order_routes";
+import { ruvRoutes } from "./ruv_routes";
+import { siteRoutes } from "./site_routes";
+import { walletRoutes } from "./wallet_routes";
+
+export const APP_CORS: CorsPolicy = {
+  methods: ["GET", "POST"],
+  headers: [
+    "authorization",
+    "admission",
+    "zov-authorization",
+    "front-request-id",
+    "x-qv-session-id",
+    "content-type",
+  ],
+  expose: ["x-qv-session-id"],
+  closedPrefixes: ["/__control/"],
+};
+
+export function appRouter(): Router<AppContext> {
+  const router = new Router<AppContext>();
+  ruvRoutes(router);
+  itemRoutes(router);
+  orderRoutes(router);
+  dutyRoutes(router);
+  siteRoutes(router);
+  walletRoutes(router);
+  return router;
+}
+
+/** The app server: every answer is an envelope and carries "x-qv-session-id". */
+export function appServerHandler(
+  state: CloudState,
+  router: Router<AppContext>,
+): (request: CloudRequest) => Promise<CloudResponse> {
+  return async (request) => {
+    const response = await route(state, router, request);
+    return {
+      ...response,
+      headers: {
+        ...response.headers,
+        "x-qv-session-id": state.qvSessionId(header(request, "x-qv-session-id")),
+      },
+    };
+  };
+}
+
+async function route(
+  state: CloudState,
+  router: Router<AppContext>,
+  request: CloudRequest,
+): Promise<CloudResponse> {
+  const match = router.match(request.method, request.path);
+  if (match.kind === "not-found") return fail(404, `接口不存在: ${request.method} ${request.path}`, 404);
+  if (match.kind === "wrong-method")
+    return {
+      ...fail(405, `请求方法 ${request.method} 不支持，应为 ${match.allowed.join(", ")}`, 405),
+      headers: { allow: match.allowed.join(", "), "content-type": "application/json; charset=utf-8" },
+    };
+  try {
+    return await match.handler(request, { state }, match.params);
+  } catch (error) {
+    if (error instanceof EnvelopeError) return fail(error.code, error.message, error.status);
+    throw error;
+  }
+}
+
+export function appServerError(): CloudResponse {
+  return fail(500, "服务器内部错误", 500);
+}
+
+export function appServerTooLarge(): CloudResponse {
+  return fail(413, "请求体过大", 413);
+}

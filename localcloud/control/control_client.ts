@@ -1,0 +1,107 @@
+/**
+ * A small driver of the control interface for tests (Node or Playwright's request context through `fetchImpl`):
+ * `await cloud.dispatchOrder("demo")`, `await cloud.requests({ path: "signInSmsApp" })`.
+ */
+export interface RecordedRequestView {
+  readonly seq: number;
+  readonly service: string;
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  readonly bodyBase64: string;
+}
+
+export interface DispatchedOrder {
+  readonly executeId: number;
+  readonly kind: string;
+  readonly itemId: number;
+  readonly crewId: number;
+  readonly status: string;
+  readonly noticeId: string;
+}
+
+export interface SentNoticeView {
+  readonly id: string;
+  readonly crewId: number;
+  readonly executeId: number;
+  readonly type: string;
+  readonly topic: string;
+  readonly ackedAt: number | null;
+}
+
+export class CloudControl {
+  constructor(
+    private readonly appServerUrl: string,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
+
+  reset(scenario?: string): Promise<{ scenario: string }> {
+    return this.post("reset", scenario === undefined ? {} : { scenario });
+  }
+
+  dispatchOrder(kind = "demo", target: { crewId?: number; itemId?: number } = {}): Promise<DispatchedOrder> {
+    return this.post("orders", { kind, ...target });
+  }
+
+  sendNotice(
+    type: string,
+    options: { executeId?: number; crewId?: number; apply?: boolean } = {},
+  ): Promise<SentNoticeView> {
+    return this.post("notices", { type, ...options });
+  }
+
+  notices(): Promise<SentNoticeView[]> {
+    return this.get("notices");
+  }
+
+  expireTokens(options: { refresh?: boolean } = {}): Promise<{ expired: number }> {
+    return this.post("tokens/expire", options);
+  }
+
+  answerCode16(count = 1): Promise<{ pending: number }> {
+    return this.post("code16", { count });
+  }
+
+  requireSecurityCode(required = true): Promise<{ required: boolean; answer: string }> {
+    return this.post("security-code", { required });
+  }
+
+  requests(
+    filter: { service?: string; method?: string; path?: string; since?: number } = {},
+  ): Promise<RecordedRequestView[]> {
+    const query = new URLSearchParams(
+      Object.entries(filter).flatMap(([k, v]) => (v === undefined ? [] : [[k, String(v)]])),
+    );
+    return this.get(`requests?${query.toString()}`);
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call("DELETE", "requests");
+  }
+
+  state(): Promise<Record<string, unknown>> {
+    return this.get("state");
+  }
+
+  private get<T>(path: string): Promise<T> {
+    return this.call("GET", path);
+  }
+
+  private post<T>(path: string, body: unknown): Promise<T> {
+    return this.call("POST", path, body);
+  }
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await this.fetchImpl(`${this.appServerUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const value: unknown = await response.json();
+    if (!response.ok)
+      throw new Error(`control ${method} ${path} failed (${response.status}): ${JSON.stringify(value)}`);
+    return value as T;
+  }
+}

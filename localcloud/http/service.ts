@@ -1,0 +1,124 @@
+import { createServer } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import type { CorsPolicy } from "./cors";
+import { corsHeaders, isPreflight, preflight } from "./cors";
+import type { CloudRequest, CloudResponse, Handler, ServiceName } from "./types";
+
+export interface ServiceOptions {
+  readonly service: ServiceName;
+  readonly host: string;
+  readonly port: number;
+  readonly maxBodyBytes: number;
+  readonly cors: CorsPolicy;
+  readonly handler: Handler;
+  /** The answer when a handler throws; the service itself stays up. */
+  readonly onError: (error: unknown) => CloudResponse;
+  /** The answer when the body is larger than allowed. */
+  readonly tooLarge: () => CloudResponse;
+  readonly record?: (request: CloudRequest) => void;
+  readonly log?: (line: string) => void;
+}
+
+export interface RunningService {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * One HTTP service on node:http. Never throws out of a request: a failing handler is answered by `onError`,
+ * a broken connection is dropped, a malformed request gets 400 from the HTTP layer.
+ */
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const server = createServer((req, res) => {
+    void serve(options, req, res);
+  });
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
+    else socket.destroy();
+  });
+  await listen(server, options.host, options.port);
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function listen(server: Server, host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+}
+
+async function serve(options: ServiceOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  res.on("error", () => res.destroy());
+  const body = await readBody(req, options.maxBodyBytes);
+  const rawUrl = req.url ?? "/";
+  const url = new URL(rawUrl.startsWith("/") ? rawUrl : `/${rawUrl}`, "http://local");
+  const request: CloudRequest = {
+    service: options.service,
+    method: (req.method ?? "GET").toUpperCase(),
+    rawPath: url.pathname,
+    path: safeDecode(url.pathname),
+    query: url.searchParams,
+    headers: req.headers,
+    body: body ?? Buffer.alloc(0),
+    remoteAddress: req.socket.remoteAddress ?? "",
+  };
+  options.record?.(request);
+  let response: CloudResponse;
+  if (body === null) response = options.tooLarge();
+  else if (isPreflight(request)) response = preflight(options.cors, request);
+  else {
+    try {
+      response = await options.handler(request);
+    } catch (error) {
+      console.error(`[localcloud] ${options.service} ${request.method} ${request.path} failed:`, error);
+      response = options.onError(error);
+    }
+    response = { ...response, headers: { ...corsHeaders(options.cors, request), ...response.headers } };
+  }
+  options.log?.(`${options.service} ${request.method} ${request.rawPath} -> ${response.status}`);
+  write(res, request, response);
+}
+
+function write(res: ServerResponse, request: CloudRequest, response: CloudResponse): void {
+  if (res.destroyed) return;
+  const body = response.body === undefined ? Buffer.alloc(0) : Buffer.from(response.body);
+  res.writeHead(response.status, { ...response.headers, "content-length": String(body.length) });
+  res.end(request.method === "HEAD" ? undefined : body);
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The whole body, or null when it is larger than `limit` (the rest is drained, not kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on("end", () => resolve(tooLarge ? null : Buffer.concat(chunks)));
+    req.on("error", () => resolve(tooLarge ? null : Buffer.concat(chunks)));
+  });
+}

@@ -1,0 +1,42 @@
+import type { IncomingHttpHeaders } from "node:http";
+
+export type ServiceName = "app" | "gateway" | "oss" | "files";
+
+/** One request as the services see it: the whole body is read before a handler runs. */
+export interface CloudRequest {
+  readonly service: ServiceName;
+  readonly method: string;
+  /** The path as sent, still percent-encoded. */
+  readonly rawPath: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: Buffer;
+  readonly remoteAddress: string;
+}
+
+export interface CloudResponse {
+  readonly status: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | Buffer;
+}
+
+export type Handler = (request: CloudRequest) => CloudResponse | Promise<CloudResponse>;
+
+/** First value of a header, or undefined. */
+export function header(request: CloudRequest, name: string): string | undefined {
+  const value = request.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function json(status: number, value: unknown, headers: Record<string, string> = {}): CloudResponse {
+  return {
+    status,
+    headers: { "content-type": "application/json; charset=utf-8", ...headers },
+    body: JSON.stringify(value),
+  };
+}
+
+export function plain(status: number, body: string): CloudResponse {
+  return { status, headers: { "content-type": "text/plain; charset=utf-8" }, body };
+}

@@ -1,0 +1,168 @@
+import {
+  appRouter,
+  APP_CORS,
+  appServerError,
+  appServerHandler,
+  appServerTooLarge,
+} from "./app_server/app_server";
+import type { Clock } from "./clock";
+import { systemClock } from "./clock";
+import { CONTROL_PREFIX, controlHandler } from "./control/control_routes";
+import { FILES_CORS, filesHandler } from "./files/files_server";
+import { gatewayRouter } from "./gateway/gateway_routes";
+import { GATEWAY_CORS, gatewayHandler } from "./gateway/gateway_server";
+import { gatewayFailure } from "./gateway/gateway_context";
+import { plain } from "./http/types";
+import type { CloudRequest } from "./http/types";
+import type { RunningService } from "./http/service";
+import { startService } from "./http/service";
+import { startBroker } from "./mqtt/broker";
+import { MAX_OBJECT_BYTES, OSS_CORS, ossHandler } from "./oss/oss_server";
+import { ossError } from "./oss/oss_errors";
+import type { LocalCloudPorts, LocalCloudSettings } from "./settings";
+import { DEFAULT_SETTINGS } from "./settings";
+import { CloudState } from "./state/cloud_state";
+
+export interface LocalCloudOptions {
+  /** Port per service; 0 picks a free one. Missing ports take the settings' ports. */
+  readonly ports?: Partial<LocalCloudPorts>;
+  readonly settings?: Partial<LocalCloudSettings>;
+  readonly clock?: Clock;
+}
+
+export interface LocalCloud {
+  readonly ports: LocalCloudPorts;
+  readonly settings: LocalCloudSettings;
+  readonly urls: {
+    readonly appServer: string;
+    readonly gateway: string;
+    readonly files: string;
+    readonly ossEndpoint: string;
+    readonly mqttTcp: string;
+    readonly mqttWs: string;
+  };
+  /** The in-memory state; tests of this cloud may read it, clients go through the control interface. */
+  readonly state: CloudState;
+  stop(): Promise<void>;
+}
+
+const MAX_JSON_BODY_BYTES = 1024 * 1024;
+
+/** Starts every service of the local cloud, seeded with the settings' scenario. */
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const settings: LocalCloudSettings = {
+    ...DEFAULT_SETTINGS,
+    ...options.settings,
+    ports: { ...DEFAULT_SETTINGS.ports, ...options.settings?.ports, ...options.ports },
+  };
+  const clock = options.clock ?? systemClock;
+  const state = new CloudState(settings, clock, { files: "", ossEndpoint: "" });
+  const record = (request: CloudRequest) => {
+    if (!request.path.startsWith(CONTROL_PREFIX)) state.requests.record(request, clock.now());
+  };
+  const log = settings.logRequests ? (line: string) => console.log(`[localcloud] ${line}`) : undefined;
+  const host = settings.host;
+  const running: { close(): Promise<void> }[] = [];
+  try {
+    const control = controlHandler(state);
+    const app = appServerHandler(state, appRouter());
+    const appServer = await service(running, {
+      service: "app",
+      host,
+      port: settings.ports.appServer,
+      maxBodyBytes: MAX_JSON_BODY_BYTES,
+      cors: APP_CORS,
+      handler: (request) => (request.path.startsWith(CONTROL_PREFIX) ? control(request) : app(request)),
+      onError: appServerError,
+      tooLarge: appServerTooLarge,
+      record,
+      log,
+    });
+    const gateway = await service(running, {
+      service: "gateway",
+      host,
+      port: settings.ports.gateway,
+      maxBodyBytes: MAX_JSON_BODY_BYTES,
+      cors: GATEWAY_CORS,
+      handler: gatewayHandler(state, gatewayRouter()),
+      onError: () => gatewayFailure(500, "internal error"),
+      tooLarge: () => gatewayFailure(413, "request body too large"),
+      record,
+      log,
+    });
+    const oss = await service(running, {
+      service: "oss",
+      host,
+      port: settings.ports.objectStorage,
+      maxBodyBytes: MAX_OBJECT_BYTES,
+      cors: OSS_CORS,
+      handler: ossHandler(state),
+      onError: () => ossError(500, "InternalError", "We encountered an internal error.", "localhost"),
+      tooLarge: () =>
+        ossError(
+          400,
+          "EntityTooLarge",
+          "Your proposed upload exceeds the maximum allowed size.",
+          "localhost",
+        ),
+      record,
+      log,
+    });
+    const files = await service(running, {
+      service: "files",
+      host,
+      port: settings.ports.files,
+      maxBodyBytes: 0,
+      cors: FILES_CORS,
+      handler: filesHandler(state),
+      onError: () => plain(500, "internal error"),
+      tooLarge: () => plain(413, "files take no request body"),
+      record,
+      log,
+    });
+    state.urls = { files: `http://${host}:${files.port}`, ossEndpoint: `localhost:${oss.port}` };
+    state.reset(settings.scenario);
+    const broker = await startBroker(state, host, settings.ports.mqttTcp, settings.ports.mqttWs);
+    running.push(broker);
+    const ports: LocalCloudPorts = {
+      appServer: appServer.port,
+      gateway: gateway.port,
+      objectStorage: oss.port,
+      files: files.port,
+      mqttTcp: broker.tcpPort,
+      mqttWs: broker.wsPort,
+    };
+    let stopped: Promise<void> | null = null;
+    return {
+      ports,
+      settings: { ...settings, ports },
+      urls: {
+        appServer: `http://${host}:${ports.appServer}`,
+        gateway: `http://${host}:${ports.gateway}`,
+        files: state.urls.files,
+        ossEndpoint: state.urls.ossEndpoint,
+        mqttTcp: `mqtt://${host}:${ports.mqttTcp}`,
+        mqttWs: `ws://${host}:${ports.mqttWs}/mqtt`,
+      },
+      state,
+      stop: () => (stopped ??= closeAll(running, state)),
+    };
+  } catch (error) {
+    await closeAll(running, state);
+    throw error;
+  }
+}
+
+async function service(
+  running: { close(): Promise<void> }[],
+  options: Parameters<typeof startService>[0],
+): Promise<RunningService> {
+  const started = await startService(options);
+  running.push(started);
+  return started;
+}
+
+async function closeAll(running: readonly { close(): Promise<void> }[], state: CloudState): Promise<void> {
+  state.dispose();
+  await Promise.all(running.map((r) => r.close()));
+}
