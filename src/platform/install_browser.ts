@@ -6,9 +6,14 @@ import { BrowserAppLifecycle } from "@/platform/browser/browser_app_lifecycle";
 import { BrowserBackKey } from "@/platform/browser/browser_back_key";
 import { BrowserDeviceLocale } from "@/platform/browser/browser_device_locale";
 import { BrowserScreenOrientation, BrowserStatusBar } from "@/platform/browser/browser_screen";
+import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
+import { CanvasJpegCompressor } from "@/platform/camera/canvas_jpeg_compressor";
+import { FileInputCamera } from "@/platform/camera/file_input_camera";
 import { methodChannelHost } from "@/platform/channel/method_channel";
 import { BrowserDeviceInfo } from "@/platform/device/browser_device_info";
 import { deviceInfo } from "@/platform/device/device_info";
+import { fileStore } from "@/platform/files/file_store";
+import { OpfsFileStore } from "@/platform/files/opfs_file_store";
 import { kvBackend } from "@/platform/kv/kv_backend";
 import { LocalStorageKvBackend } from "@/platform/kv/local_storage_backend";
 import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
@@ -20,6 +25,7 @@ import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
+import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
 import { SimPushClient } from "@/platform/sim/sim_push_client";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
@@ -46,11 +52,20 @@ export function installBrowser(win: Window = window): void {
     return null;
   });
   methodChannelHost.provide(host);
+  // The app's own native channels are answered by the simulated phone; speech uses the browser's engine.
+  const native = new SimNativePlugins((text) => {
+    if (typeof win.speechSynthesis !== "undefined") win.speechSynthesis.speak(new SpeechSynthesisUtterance(text));
+  });
+  native.install(host);
 
   kvBackend.provide(new LocalStorageKvBackend());
   deviceInfo.provide(new BrowserDeviceInfo());
   windowMetrics.provide(new BrowserWindowMetrics());
   permissionService.provide(new BrowserPermissions());
+  const files = new OpfsFileStore(() => Platform.isAndroid);
+  fileStore.provide(files);
+  cameraService.provide(new FileInputCamera());
+  imageCompressor.provide(new CanvasJpegCompressor(files));
   screenOrientation.provide(new BrowserScreenOrientation(win));
   statusBar.provide(new BrowserStatusBar(win.document));
   const backKey = new BrowserBackKey(win);
@@ -67,6 +82,7 @@ export function installBrowser(win: Window = window): void {
       lifecycle: (state: AppLifecycleState) => lifecycle.fire(state),
       memoryPressure: () => lifecycle.memoryPressure(),
       lifecycleState: () => AppLifecycle.state,
+      native,
       channelCalls: (channel?: string, method?: string) =>
         host.calls.filter(
           (c) =>

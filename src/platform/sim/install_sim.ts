@@ -1,6 +1,11 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
 import { backKeySource } from "@/platform/back_key/back_key_source";
+import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { methodChannelHost } from "@/platform/channel/method_channel";
 import { deviceInfo } from "@/platform/device/device_info";
+import { fileStore } from "@/platform/files/file_store";
 import { kvBackend } from "@/platform/kv/kv_backend";
 import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
@@ -11,11 +16,14 @@ import { screenOrientation, statusBar } from "@/platform/screen/screen_services"
 import { windowMetrics } from "@/platform/window/window_metrics";
 
 import { MemoryKvBackend } from "./memory_kv_backend";
+import { NodeFileStore } from "./node_file_store";
 import { SimAppLifecycle } from "./sim_app_lifecycle";
 import { SimBackKey } from "./sim_back_key";
+import { SimCamera, SimImageCompressor } from "./sim_camera";
 import { SimDeviceInfo } from "./sim_device_info";
 import { SimDeviceLocale } from "./sim_device_locale";
 import { SimMethodChannelHost } from "./sim_method_channel_host";
+import { SimNativePlugins } from "./sim_native_plugins";
 import { SimPushClient } from "./sim_push_client";
 import { SimPermissions } from "./sim_permissions";
 import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
@@ -33,6 +41,12 @@ export interface SimPhone {
   readonly backKey: SimBackKey;
   readonly lifecycle: SimAppLifecycle;
   readonly locale: SimDeviceLocale;
+  /** The phone's files, under a temporary folder of the host created on the first write. */
+  readonly files: NodeFileStore;
+  readonly camera: SimCamera;
+  readonly compressor: SimImageCompressor;
+  /** The native side of the app's own channels (speech, beacon, foreground service, battery, Wi-Fi). */
+  readonly native: SimNativePlugins;
   readonly push: SimPushClient;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
@@ -45,10 +59,15 @@ export interface SimOptions {
 }
 
 /** The composition root of tests: provides every slot with the simulated phone's service. */
+let simPhones = 0;
+
 export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimPhone {
   Platform.setOs(os);
   const host = new SimMethodChannelHost();
   host.handle("com.quorvane.pemra/log", "xlog", () => null);
+  const files = new NodeFileStore(join(tmpdir(), `zov-sim-${process.pid}-${++simPhones}`));
+  const native = new SimNativePlugins();
+  native.install(host);
   const phone = {
     host,
     kv: new MemoryKvBackend(kvEntries),
@@ -60,6 +79,10 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     backKey: new SimBackKey(),
     lifecycle: new SimAppLifecycle(),
     locale: new SimDeviceLocale(),
+    files,
+    camera: new SimCamera(),
+    compressor: new SimImageCompressor(files),
+    native,
     push: new SimPushClient(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
@@ -74,6 +97,9 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   backKeySource.provide(phone.backKey);
   appLifecycleSource.provide(phone.lifecycle);
   deviceLocaleSource.provide(phone.locale);
+  fileStore.provide(phone.files);
+  cameraService.provide(phone.camera);
+  imageCompressor.provide(phone.compressor);
   pushClient.provide(phone.push);
   return phone;
 }
