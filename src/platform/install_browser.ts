@@ -54,7 +54,8 @@ export function installBrowser(win: Window = window): void {
   methodChannelHost.provide(host);
   // The app's own native channels are answered by the simulated phone; speech uses the browser's engine.
   const native = new SimNativePlugins((text) => {
-    if (typeof win.speechSynthesis !== "undefined") win.speechSynthesis.speak(new SpeechSynthesisUtterance(text));
+    if (typeof win.speechSynthesis === "undefined") return;
+    win.speechSynthesis.speak(new SpeechSynthesisUtterance(text));
   });
   native.install(host);
 
