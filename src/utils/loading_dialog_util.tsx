@@ -1,3 +1,5 @@
+import "./loading_dialog.css";
+
 import type { ReactNode } from "react";
 
 import { Overlays } from "@/kit/overlay/overlay_kit";
@@ -24,13 +26,16 @@ function LoadingPicture(): ReactNode {
         height: "100%",
       }}
     >
-      <img
-        className="qv-loading-picture"
-        src={assetUrl(LOADING_PICTURE)}
-        alt=""
-        draggable={false}
-        style={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", background: "#FFFFFF" }}
-      />
+      <div style={{ position: "relative", width: size, height: size }}>
+        <img
+          className="qv-loading-picture"
+          src={assetUrl(LOADING_PICTURE)}
+          alt=""
+          draggable={false}
+          style={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", background: "#FFFFFF" }}
+        />
+        <span className="qv-loading-ring" />
+      </div>
     </div>
   );
 }
