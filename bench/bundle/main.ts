@@ -1,6 +1,6 @@
 // Gzipped bytes of the JS and CSS the browser loads for the splash route, the sign-in route and
 // the whole app, from the release build's manifest.
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
@@ -68,6 +68,7 @@ async function main(): Promise<void> {
   console.log(
     `bundle: goal: first route under 150 KB gzipped; pages load on navigation (${all.length - splash.size} files not on the first route)`,
   );
+  rmSync(outDir, { recursive: true, force: true });
 }
 
 await main();

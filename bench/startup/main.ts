@@ -1,6 +1,6 @@
 // Time from navigation to the first paint of the splash, beside a minimal React page built the same
 // way, in headless Chromium with the CPU slowed down 4×. Runs alternate; medians are printed.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, rmSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
@@ -84,6 +84,7 @@ async function main(): Promise<void> {
     await browser.close();
     app.close();
     minimal.close();
+    for (const dir of [appDir, minimalDir]) rmSync(dir, { recursive: true, force: true });
   }
   const a = median(appTimes);
   const m = median(minimalTimes);

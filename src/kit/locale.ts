@@ -9,21 +9,27 @@ export function sameLocale(a: KitLocale, b: KitLocale): boolean {
 }
 
 /**
- * Picks the supported locale for the preferred ones: the first exact match (language and
- * country) of any preferred locale, else the first supported locale of the first preferred
- * language that has one, else the first supported locale.
+ * Picks the supported locale for the preferred ones, most preferred first: an exact match (language
+ * and country) wins; a language match of the most preferred locale wins at once unless the next
+ * preferred locale has the same language; otherwise the first language match, then the first
+ * country match, then the first supported locale.
  */
 export function resolveLocale(preferred: readonly KitLocale[], supported: readonly KitLocale[]): KitLocale {
   if (supported.length === 0) throw new Error("no supported locale");
-  for (const wanted of preferred) {
+  let byLanguage: KitLocale | undefined;
+  let byCountry: KitLocale | undefined;
+  for (const [index, wanted] of preferred.entries()) {
     const exact = supported.find((s) => sameLocale(s, wanted));
     if (exact) return exact;
-  }
-  for (const wanted of preferred) {
     const language = supported.find((s) => s.languageCode === wanted.languageCode);
-    if (language) return language;
+    if (language) {
+      const next = preferred[index + 1];
+      if (index === 0 && next?.languageCode !== wanted.languageCode) return language;
+      byLanguage ??= language;
+    }
+    if (wanted.countryCode) byCountry ??= supported.find((s) => s.countryCode === wanted.countryCode);
   }
-  return supported[0]!;
+  return byLanguage ?? byCountry ?? supported[0]!;
 }
 
 /**
