@@ -78,6 +78,8 @@ export function installBrowser(win: Window = window): void {
   pushClient.provide(new SimPushClient());
 
   if (testHookEnabled) {
+    // The foundation's feedback views and demo pages, for end-to-end tests; left out of release builds.
+    void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),
       lifecycle: (state: AppLifecycleState) => lifecycle.fire(state),
