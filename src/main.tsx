@@ -1,6 +1,7 @@
 import { startApp } from "@/app_start";
 import { runGuarded } from "@/guarded_zone";
 import { installBrowser } from "@/platform/install_browser";
+import { CommonUtil } from "@/utils/common_util";
 
 /** The entry point: starts the app in the guarded zone and returns at once. */
 export function main(): void {
@@ -9,7 +10,7 @@ export function main(): void {
       installBrowser();
       await startApp(document.getElementById("root")!);
     },
-    { release: !import.meta.env.DEV },
+    { release: !CommonUtil.isDebug },
   );
 }
 
