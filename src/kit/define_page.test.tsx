@@ -96,6 +96,15 @@ describe("page adapter and navigator view", () => {
     expect(screen.queryByText(/home/)).toBeNull();
   });
 
+  it("outside the navigator, owns its controllers and closes them when it unmounts", () => {
+    const view = render(<HomePage />);
+    expect(screen.getByText("home 0 a")).toBeVisible();
+    expect(events).toEqual(["init HomePage null", "shown home"]);
+    view.unmount();
+    expect(events.slice(2)).toEqual(["hidden home", "dispose home", "logic close"]);
+    expect(Registry.isRegistered(CountLogic)).toBe(false);
+  });
+
   it("asks the page state on the back key", async () => {
     class _GuardPageState extends PageState {
       override willPop(): boolean {
@@ -110,6 +119,12 @@ describe("page adapter and navigator view", () => {
     act(() => void nav.to(definePage("GuardPage", () => new _GuardPageState())));
     expect(await nav.maybePop()).toBe(false);
     expect(nav.currentRoute).toBe("/GuardPage");
+  });
+
+  it("refuses a lazy page whose code names another page", async () => {
+    await expect(lazyPage("SomePage", async () => OtherPage).load()).rejects.toThrow(
+      "page SomePage loaded as OtherPage",
+    );
   });
 
   it("loads a lazy page on navigation under its declared name", async () => {

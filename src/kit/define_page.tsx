@@ -20,7 +20,8 @@ interface Hosted {
  * Turns a page state into the page's React component, named `pageName` (its route is "/" +
  * `pageName`). `createState` runs once per page instance, while the hosting route is being built,
  * so the controllers it puts into the registry go with that route. Outside the navigator the
- * component itself owns them and closes them when it unmounts.
+ * component itself owns them and closes them when it unmounts. The state's lifecycle follows the
+ * component's mount, so the app is not rendered in React's strict mode (which mounts twice).
  */
 export function definePage(
   pageName: string,
