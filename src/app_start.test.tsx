@@ -12,6 +12,7 @@ import { resetKitForTest } from "@/kit/testing";
 import { Pages } from "@/modules/pages";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { QvKV } from "@/utils/qv_kv";
+import { ScreenUtil, sp } from "@/utils/screen/screen_util";
 
 let phone: SimPhone;
 let container: HTMLElement;
@@ -66,6 +67,15 @@ describe("start-up", () => {
     expect(phone.statusBar.transparent).toBe(true);
     expect(document.title).toBe("ZOV");
     expect(phone.logLines()).toContain("DEBUG >>>  QvKV root: memory");
+  });
+
+  it("sizes design units by the app's column: 1080 units are its width, whatever its height", async () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 540, 2000));
+    await start();
+    expect(sp(1080)).toBe(540);
+    expect(sp(100)).toBe(50);
+    vi.restoreAllMocks();
+    ScreenUtil.resetForTest();
   });
 
   it("sets no status bar style on iOS", async () => {
