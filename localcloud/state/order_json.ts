@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 import type { Order, OrderFile, OrderStore } from "./orders";
 import { localDateTime } from "./orders";
 
@@ -104,8 +102,4 @@ export function orderDetailJson(store: OrderStore, order: Order): Record<string,
 
 export function fileJson(file: OrderFile): Record<string, unknown> {
   return { ...file };
-}
-
-export function timeOfDay(ms: number): string {
-  return format(new Date(ms), "HH:mm:ss");
 }

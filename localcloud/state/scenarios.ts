@@ -74,8 +74,8 @@ function demoItem(): ItemSeed {
         productId: "QV50A2408002",
         isOnline: 0,
         robotFamilyCode: "50",
-        tasks: [],
-        cleaningModes: [],
+        tasks: [{ id: "task-hall", name: "大堂清扫", map: { id: "map-demo-1f", name: "1F" } }],
+        cleaningModes: ["standard"],
       },
     ],
     map: {
