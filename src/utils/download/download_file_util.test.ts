@@ -1,0 +1,123 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+
+import { S } from "@/generated/l10n";
+import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+
+import { downloadFile, DownloadException, DownloadFileUtil } from "./download_file_util";
+
+const BODY = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+let server: Server;
+let base = "";
+let phone: SimPhone;
+
+beforeAll(async () => {
+  S.load({ languageCode: "zh", countryCode: "CN" });
+  server = createServer((req, res) => {
+    const path = req.url ?? "/";
+    if (path === "/file") {
+      res.writeHead(200, {
+        "content-length": String(BODY.length),
+        "content-disposition": "attachment; filename=server.apk",
+      });
+      res.write(BODY.subarray(0, 20_000));
+      setTimeout(() => res.end(BODY.subarray(20_000)), 20);
+    } else if (path === "/chunked") {
+      res.writeHead(200, { "content-disposition": "attachment; filename=setup.apk" });
+      res.end(BODY.subarray(0, 1000));
+    } else if (path === "/two-equals") {
+      res.writeHead(200, { "content-disposition": "attachment; filename=a.apk=b" });
+      res.end("x");
+    } else if (path === "/traversal") {
+      res.writeHead(200, { "content-disposition": "attachment; filename=../../evil.apk" });
+      res.end("x");
+    } else if (path === "/no-equals") {
+      res.writeHead(200, { "content-disposition": "attachment" });
+      res.end("x");
+    } else if (path === "/cut") {
+      res.writeHead(200, { "content-length": String(BODY.length) });
+      res.write(BODY.subarray(0, 1000), () => setTimeout(() => res.socket?.destroy(), 20));
+    } else {
+      res.writeHead(404);
+      res.end("missing");
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  phone = installSim({ os: "android" });
+  DownloadFileUtil.resetForTest();
+});
+
+async function apkFolder(): Promise<string[]> {
+  return ((await phone.files.list("/external/apk")) ?? []).map((e) => e.path);
+}
+
+describe("downloadFile", () => {
+  it("writes the given name into apk of the download directory and reports growing progress", async () => {
+    const progress: [number, number][] = [];
+    const response = await downloadFile(
+      "zov_2.3.0.apk",
+      (received, total) => progress.push([received, total]),
+      `${base}/file`,
+    );
+    expect(response.path).toBe("/external/apk/zov_2.3.0.apk");
+    expect(await phone.files.readBytes("/external/apk/zov_2.3.0.apk")).toEqual(BODY);
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress.every(([r, t], i) => t === BODY.length && r > (progress[i - 1]?.[0] ?? 0))).toBe(true);
+    expect(progress.at(-1)).toEqual([BODY.length, BODY.length]);
+    expect(phone.logLines()).toContainEqual(expect.stringContaining("downloadPath --------- /external"));
+    expect(phone.logLines()).toContainEqual(
+      expect.stringContaining("file path --------- /external/apk/zov_2.3.0.apk"),
+    );
+  });
+
+  it.each([
+    ["/chunked", "/external/apk/setup.apk"],
+    ["/two-equals", "/external/apk/a.apk"],
+  ])("takes the server's name from Content-Disposition (%s)", async (path, written) => {
+    const totals: number[] = [];
+    const response = await downloadFile("", (_r, total) => totals.push(total), `${base}${path}`);
+    expect(response.path).toBe(written);
+    expect(await apkFolder()).toEqual([written]);
+    if (path === "/chunked") expect(new Set(totals)).toEqual(new Set([-1]));
+  });
+
+  it.each([
+    ["/traversal", "Invalid file name: ../../evil.apk"],
+    ["/no-equals", "Unknown file name!"],
+    ["/missing", "download answered 404"],
+  ])("fails %s without writing anything", async (path, message) => {
+    await expect(downloadFile("", () => undefined, `${base}${path}`)).rejects.toThrow(message);
+    expect((await phone.files.list("/external")) ?? []).toEqual([]);
+  });
+
+  it("fails an interrupted transfer cleanly and leaves no file under the final name", async () => {
+    await expect(downloadFile("zov_2.3.0.apk", () => undefined, `${base}/cut`)).rejects.toBeInstanceOf(
+      DownloadException,
+    );
+    expect(await apkFolder()).toEqual([]);
+  });
+
+  it("refuses other platforms at once, and a refused storage permission leaves the directory unknown", async () => {
+    phone = installSim({ os: "web" });
+    await expect(downloadFile("a.apk", () => undefined, `${base}/file`)).rejects.toThrow(
+      "Unsupported platform!",
+    );
+    phone = installSim({ os: "android" });
+    phone.permissions.answer("storage", "denied");
+    await expect(downloadFile("a.apk", () => undefined, `${base}/file`)).rejects.toThrow(
+      "存储权限获取失败,请手动开启",
+    );
+    phone.permissions.answer("storage", "granted");
+    await expect(downloadFile("a.apk", () => undefined, `${base}/file`)).resolves.toMatchObject({
+      path: "/external/apk/a.apk",
+    });
+  });
+});
