@@ -1,7 +1,9 @@
 import type { JsonObject, JsonValue } from "@/utils/json/json_value";
+import { isJsonObject } from "@/utils/json/json_value";
 import { QvObject } from "@/utils/object/qv_object";
 
 import type { FieldType } from "@/net/model/record/field_types";
+import { wrongType } from "@/net/model/record/field_types";
 import type { FieldsOf, RecordTable, Schema } from "@/net/model/record/record_table";
 
 function tableOf(record: object): RecordTable<Schema> {
@@ -85,7 +87,8 @@ interface TableHolder {
   readonly table: RecordTable<Schema>;
 }
 
-type ReadableClass = TableHolder &
+/** Any record class that reads JSON, whatever its fields. */
+export type ReadableClass = TableHolder &
   (abstract new (...args: never) => unknown) & { fromJson(json: JsonValue): unknown };
 
 /** A nested record field: a JSON object read by the record's own reader, written by its own writer. */
@@ -93,7 +96,11 @@ export function recordType<C extends ReadableClass>(cls: C): FieldType<InstanceT
   const table = cls.table;
   return {
     label: table.name,
-    decode: (raw) => cls.fromJson(raw) as InstanceType<C>,
+    decode: (raw) => {
+      // A value that is no object is the holding record's fault, reported under its name.
+      if (!isJsonObject(raw)) throw wrongType(table.name, raw);
+      return cls.fromJson(raw) as InstanceType<C>;
+    },
     encode: (value, masked) => table.encode(value as FieldsOf<Schema>, masked),
   };
 }
