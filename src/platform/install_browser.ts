@@ -78,8 +78,11 @@ export function installBrowser(win: Window = window): void {
   pushClient.provide(new SimPushClient());
 
   if (testHookEnabled) {
-    // The foundation's feedback views and demo pages, for end-to-end tests; left out of release builds.
-    void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
+    // The foundation's feedback views and demo pages, for end-to-end tests. The build flags are
+    // written out here so that a release build drops the import and emits no chunk for it.
+    if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
+      void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
+    }
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),
       lifecycle: (state: AppLifecycleState) => lifecycle.fire(state),
