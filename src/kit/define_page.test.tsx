@@ -12,6 +12,7 @@ import { PageState } from "./page_state";
 import { Registry } from "./registry";
 
 const events: string[] = [];
+let home: _HomePageState | null = null;
 
 class CountLogic extends KitController {
   count = 0;
@@ -47,7 +48,7 @@ class _HomePageState extends PageState {
     );
   }
 }
-const HomePage = definePage("HomePage", () => new _HomePageState());
+const HomePage = definePage("HomePage", () => (home = new _HomePageState()));
 
 class _OtherPageState extends PageState {
   build(): ReactNode {
@@ -77,6 +78,9 @@ describe("page adapter and navigator view", () => {
     const state = Registry.find(CountLogic);
     act(() => runInAction(() => (state.count = 2)));
     expect(screen.getByText("home 2 a")).toBeInTheDocument();
+    act(() => home!.setState(() => (home!.plain = "b")));
+    expect(screen.getByText("home 2 b")).toBeInTheDocument();
+    act(() => home!.setState(() => (home!.plain = "a")));
 
     act(() => void nav.to(OtherPage));
     expect(screen.getByText("home 2 a")).not.toBeVisible();

@@ -3,7 +3,7 @@ import { lazy, type ReactNode, useEffect, useReducer, useRef } from "react";
 
 import { PageContext, type PageState } from "./page_state";
 import { Registry } from "./registry";
-import type { PageType } from "./route";
+import type { KitRoute, PageType } from "./route";
 import { useRoute } from "./route_scope";
 
 const StateView = observer(function StateView({ state }: { state: PageState; version: number }): ReactNode {
@@ -15,6 +15,13 @@ interface Hosted {
   /** Owns the controllers put while the state was created. */
   readonly scope: object;
 }
+
+/**
+ * The page states of each route, by page. React may render a page and throw the render away before
+ * it mounts; the next render of the same page in the same route takes the state made the first
+ * time, so a state is created (and its controllers put) once.
+ */
+const hostedInRoutes = new WeakMap<KitRoute, Map<unknown, Hosted>>();
 
 /**
  * Turns a page state into the page's React component, named `pageName` (its route is "/" +
@@ -33,16 +40,26 @@ export function definePage(
     const [version, rerender] = useReducer((n: number) => n + 1, 0);
     const hosted = useRef<Hosted | null>(null);
     if (hosted.current === null) {
-      const scope = route ?? {};
-      const state = Registry.withScope(scope, createState);
-      state.attachKit(new PageContext(pageName, stateName, state, route), rerender);
-      state.initState();
-      hosted.current = { state, scope };
+      const create = (): Hosted => {
+        const scope = route ?? {};
+        const state = Registry.withScope(scope, createState);
+        state.attachKit(new PageContext(pageName, stateName, state, route));
+        state.initState();
+        return { state, scope };
+      };
+      if (route) {
+        const byPage = hostedInRoutes.get(route) ?? new Map<unknown, Hosted>();
+        hostedInRoutes.set(route, byPage);
+        hosted.current = byPage.get(Page) ?? create();
+        byPage.set(Page, hosted.current);
+      } else {
+        hosted.current = create();
+      }
     }
     const { state, scope } = hosted.current;
 
     useEffect(() => {
-      state.setMounted(true);
+      state.setMounted(rerender);
       let shown = false;
       const show = (visible: boolean): void => {
         if (visible === shown) return;
@@ -57,9 +74,10 @@ export function definePage(
         stopVisibility?.();
         stopWillPop?.();
         show(false);
-        state.setMounted(false);
+        state.setMounted(null);
         state.dispose();
-        if (!route) Registry.disposeScope(scope);
+        if (route) hostedInRoutes.get(route)?.delete(Page);
+        else Registry.disposeScope(scope);
       };
     }, [route, state, scope]);
 

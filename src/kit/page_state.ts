@@ -33,7 +33,6 @@ export class PageContext {
 export abstract class PageState {
   private ctx: PageContext | null = null;
   private rerender: (() => void) | null = null;
-  private isMounted = false;
 
   get context(): PageContext {
     if (!this.ctx) throw new Error("page state used before the kit attached it");
@@ -41,7 +40,7 @@ export abstract class PageState {
   }
 
   get mounted(): boolean {
-    return this.isMounted;
+    return this.rerender !== null;
   }
 
   /** Runs once, before the first build. */
@@ -66,17 +65,16 @@ export abstract class PageState {
   /** Runs `change` (if any) and renders the page again. */
   setState(change?: () => void): void {
     change?.();
-    if (this.isMounted) this.rerender?.();
+    this.rerender?.();
   }
 
   /** Kit-internal. */
-  attachKit(ctx: PageContext, rerender: () => void): void {
+  attachKit(ctx: PageContext): void {
     this.ctx = ctx;
-    this.rerender = rerender;
   }
 
-  /** Kit-internal. */
-  setMounted(mounted: boolean): void {
-    this.isMounted = mounted;
+  /** Kit-internal: mounted with the function that renders the page again, or unmounted (null). */
+  setMounted(rerender: (() => void) | null): void {
+    this.rerender = rerender;
   }
 }
