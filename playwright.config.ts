@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 
 const appPort = Number(process.env.ZOV_E2E_APP_PORT ?? 4391);
 const appUrl = `http://127.0.0.1:${appPort}`;
+// The e2e build's "dev" environment and the local cloud read the same port variable.
+const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
 
 export default defineConfig({
   testDir: "e2e",
@@ -25,6 +27,16 @@ export default defineConfig({
     headless: true,
   },
   webServer: [
+    {
+      command: "npx tsx localcloud/main.ts",
+      url: `http://127.0.0.1:${cloudPort}/__control/scenarios`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+      stdout: "ignore",
+      stderr: "pipe",
+      env: { ZOV_CLOUD_LOG: "0" },
+      gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
+    },
     {
       command: `npx vite build --mode e2e --outDir dist/e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist/e2e --port ${appPort} --strictPort`,
       url: appUrl,
