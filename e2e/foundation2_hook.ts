@@ -14,6 +14,7 @@ export interface FoundationHook {
   singleSelect(items: string[]): void;
   showPop(): void;
   answers(): string[];
+  pickPhoto(): Promise<{ path: string; width: number; height: number; isJpeg: boolean } | null>;
   openDemo(frame: "standard" | "noAppBar" | "pictureHeader"): void;
   back(): void;
   demoEvents(): string[];

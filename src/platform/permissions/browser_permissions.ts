@@ -1,14 +1,9 @@
 import type { Permission, PermissionService, PermissionStatus } from "./types";
 
-function errorName(error: unknown): string {
-  return error instanceof DOMException ? error.name : "";
-}
-
 /**
- * The browser's own permission prompts where it has them (camera through getUserMedia, location
- * through geolocation). The browser knows no storage, Bluetooth-advertise or Bluetooth-connect
- * permission: those are granted, since nothing the browser does needs them; the simulated phone
- * answers them where a test wants another answer.
+ * The browser's own permission prompts where it has them (location through geolocation; the
+ * camera as below). The browser knows no storage, Bluetooth-advertise or Bluetooth-connect
+ * permission: those are granted, since nothing the browser does needs them.
  */
 export class BrowserPermissions implements PermissionService {
   async request(permission: Permission): Promise<PermissionStatus> {
@@ -28,18 +23,12 @@ export class BrowserPermissions implements PermissionService {
     return answers;
   }
 
+  /**
+   * The camera is reached through the browser's capture input, which needs no permission of its
+   * own; only a camera the user blocked for this site counts as refused.
+   */
   private async camera(): Promise<PermissionStatus> {
-    if (!navigator.mediaDevices?.getUserMedia) return "restricted";
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-      for (const track of stream.getTracks()) track.stop();
-      return "granted";
-    } catch (error) {
-      // NotAllowedError: refused by the user or the browser's settings; no camera at all is "restricted".
-      if (errorName(error) === "NotAllowedError")
-        return (await this.queried("camera")) === "denied" ? "permanentlyDenied" : "denied";
-      return "restricted";
-    }
+    return (await this.queried("camera")) === "denied" ? "permanentlyDenied" : "granted";
   }
 
   private location(): Promise<PermissionStatus> {

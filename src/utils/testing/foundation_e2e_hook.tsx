@@ -2,12 +2,14 @@ import { runInAction } from "mobx";
 
 import { Nav } from "@/kit/navigator";
 import type { CancelFunc } from "@/kit/overlay/overlay_types";
+import { fileStore } from "@/platform/files/file_store";
 import { exposeTestHook } from "@/platform/test_hook";
 import { AlertUtil } from "@/utils/alert_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { LoadingDialogUtil } from "@/utils/loading_dialog_util";
 import { OverlayBottomUtil } from "@/utils/overlay_bottom_util";
 import { OverlayUtil } from "@/utils/overlay_util";
+import { SourcePickerUtil } from "@/utils/source_picker_util";
 import { QvSingleSelectListView } from "@/widgets/qv_single_select_list_view";
 
 import { DemoPages, demoEvents, demoTaps } from "./foundation_demo_pages";
@@ -61,6 +63,19 @@ export function exposeFoundationHook(win: Window): void {
         ),
       showPop: () => OverlayUtil.showPop(<p style={{ padding: 40 }}>pop content</p>),
       answers: () => [...answers],
+      /** Takes a photo; answers where it went and what was written there. */
+      pickPhoto: async () => {
+        const result = await SourcePickerUtil.pickImageSource();
+        if (!result) return null;
+        const bytes = await fileStore.get().readBytes(result.path);
+        const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+        return {
+          path: result.path,
+          width: picture.width,
+          height: picture.height,
+          isJpeg: bytes[0] === 0xff && bytes[1] === 0xd8,
+        };
+      },
       openDemo: (frame: DemoFrameName) => void Nav.to(DemoPages[frame]),
       back: () => Nav.back(),
       demoEvents: () => [...demoEvents],
