@@ -2,7 +2,9 @@ import { expect, test } from "@playwright/test";
 
 import { callHook, startApp } from "./foundation2_hook";
 
-test("a photo from the camera input lands as a scaled-down JPEG in the temporary directory", async ({ page }) => {
+test("a photo from the camera input lands as a scaled-down JPEG in the temporary directory", async ({
+  page,
+}) => {
   await startApp(page);
   // A 2400 × 1600 photo, as the phone's camera would hand it over.
   const photo = await page.evaluate(async () => {

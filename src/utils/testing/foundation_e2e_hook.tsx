@@ -68,7 +68,9 @@ export function exposeFoundationHook(win: Window): void {
         const result = await SourcePickerUtil.pickImageSource();
         if (!result) return null;
         const bytes = await fileStore.get().readBytes(result.path);
-        const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+        const picture = await createImageBitmap(
+          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }),
+        );
         return {
           path: result.path,
           width: picture.width,
