@@ -125,4 +125,24 @@ describe("malformed requests get the envelope's error codes", () => {
     });
     expect((await app.get("item/recentItem")).code).toBe(200);
   });
+
+  it("keeps a path that starts with two slashes a path", async () => {
+    const { request } = await import("node:http");
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: t.cloud.ports.appServer,
+          path: "//evil.example/zov/api/v1/client-app-server/item/recentItem",
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(status).toBe(404);
+  });
 });

@@ -148,6 +148,14 @@ describe("the road of an order", () => {
     expect((await app.get("wallet/getCurMonthOrderCount")).data).toEqual({ orderCount: 37 });
   });
 
+  it("sends no demo order when duty goes off again before it is due", async () => {
+    await app.post("app/updateDutyStatus", { dutyStatus: "O", itemId: me.itemId });
+    await app.post("app/updateDutyStatus", { dutyStatus: "R", itemId: me.itemId });
+    await new Promise((r) => setTimeout(r, 60));
+    expect((await app.get("app/getCurOrder", { itemId: me.itemId })).data).toEqual({ executeId: 0 });
+    expect(await t.control.notices()).toEqual([]);
+  });
+
   it("refuses operations that the order's state does not offer, and orders of others", async () => {
     const order = await t.control.dispatchOrder("clean");
     expect(

@@ -32,7 +32,13 @@ export interface RunningService {
  */
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const server = createServer((req, res) => {
-    void serve(options, req, res);
+    serve(options, req, res).catch((error: unknown) => {
+      console.error(
+        `[localcloud] ${options.service} could not answer ${req.method ?? ""} ${req.url ?? ""}:`,
+        error,
+      );
+      res.destroy();
+    });
   });
   server.on("clientError", (_error, socket) => {
     if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
@@ -64,7 +70,8 @@ async function serve(options: ServiceOptions, req: IncomingMessage, res: ServerR
   res.on("error", () => res.destroy());
   const body = await readBody(req, options.maxBodyBytes);
   const rawUrl = req.url ?? "/";
-  const url = new URL(rawUrl.startsWith("/") ? rawUrl : `/${rawUrl}`, "http://local");
+  // Prefixing keeps a path such as "//host/x" a path instead of a host.
+  const url = new URL(`http://local${rawUrl.startsWith("/") ? rawUrl : `/${rawUrl}`}`);
   const request: CloudRequest = {
     service: options.service,
     method: (req.method ?? "GET").toUpperCase(),
@@ -113,12 +120,14 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    const done = () => resolve(tooLarge ? null : Buffer.concat(chunks));
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) tooLarge = true;
       else chunks.push(chunk);
     });
-    req.on("end", () => resolve(tooLarge ? null : Buffer.concat(chunks)));
-    req.on("error", () => resolve(tooLarge ? null : Buffer.concat(chunks)));
+    req.on("end", done);
+    req.on("error", done);
+    req.on("close", done);
   });
 }
