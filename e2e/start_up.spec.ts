@@ -80,3 +80,22 @@ test("the app's lifecycle is logged", async ({ page }) => {
   const lines = (await logLines(page)).filter((l) => l.includes("ZOV on"));
   expect(lines).toEqual(["INFO >>>  ZOV onInactive", "INFO >>>  ZOV onPause", "INFO >>>  ZOV onResume"]);
 });
+
+test("a browser that refuses storage gets a start-up error page instead of a blank one", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("storage is disabled", "SecurityError");
+      },
+    });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toContainText("ZOV 无法启动");
+  await expect(page.getByRole("alert")).toContainText("storage is disabled");
+  await expect(page.locator(".kit-navigator")).toHaveCount(0);
+  await expect
+    .poll(async () =>
+      (await logLines(page)).some((l) => l.startsWith("SecurityError: storage is disabled\n")),
+    )
+    .toBe(true);
+});
