@@ -30,6 +30,13 @@ describe("control interface", () => {
     const detail = await t.control.requests({ method: "GET", path: "unQuorvaneEnterItemDetail" });
     expect(detail[0]?.query).toBe("itemId=1001&deviceCode=device-test-1");
     expect((await t.control.requests({ path: "__control" })).length).toBe(0);
+    await fetch(`${t.cloud.urls.appServer}/zov/api/v1/client-app-server/app/getOrderDetail`, {
+      method: "POST",
+      body: "x".repeat(300 * 1024),
+    });
+    const [big] = await t.control.requests({ path: "getOrderDetail" });
+    expect(big).toMatchObject({ bodyLength: 300 * 1024, bodyTruncated: true });
+    expect(big?.body).toHaveLength(256 * 1024);
     await t.control.reset();
     expect(await t.control.requests()).toEqual([]);
   });

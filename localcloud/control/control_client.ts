@@ -11,6 +11,8 @@ export interface RecordedRequestView {
   readonly headers: Readonly<Record<string, string>>;
   readonly body: string;
   readonly bodyBase64: string;
+  readonly bodyLength: number;
+  readonly bodyTruncated: boolean;
 }
 
 export interface DispatchedOrder {
