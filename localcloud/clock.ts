@@ -7,7 +7,7 @@ export const systemClock: Clock = { now: () => Date.now() };
 
 /** A clock that only moves when told to. */
 export class ManualClock implements Clock {
-  constructor(private current: number = Date.UTC(2026, 11, 21, 2, 0, 0)) {}
+  constructor(private current: number) {}
 
   now(): number {
     return this.current;
