@@ -67,7 +67,8 @@ function checkOutcome(decode: (json: JsonValue) => unknown, json: JsonValue): vo
   }
   // What was read writes back to JSON that reads again to the same record.
   const written = stringifyJson(outcome.toJson());
-  const again = decode(parseJson(written)) as { toJson(): unknown };
+  expect(outcome.toJsonText()).toBe(written);
+  const again = decode(parseJson(written)) as Written;
   expect(stringifyJson(again.toJson())).toBe(written);
 }
 

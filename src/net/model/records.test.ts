@@ -49,8 +49,9 @@ describe.each(RECORD_EXAMPLES.map((example) => [example.cls.table.name, example]
 
     it("reads the full example and writes it back unchanged", () => {
       expect(Object.keys(full())).toEqual(cls.table.keys);
-      const record = decode(full()) as { toJson(): JsonObject };
+      const record = decode(full()) as { toJson(): JsonObject; toJsonText(): string };
       expect(stringifyJson(record.toJson())).toBe(stringifyJson(full()));
+      expect(record.toJsonText()).toBe(stringifyJson(full()));
       for (const [key] of rows) expect(record[key as keyof typeof record], key).not.toBeNull();
     });
 

@@ -26,5 +26,6 @@ export function enumType<T>(label: string, values: EnumValues<T>): FieldType<T> 
       return value;
     },
     encode: (value) => values.reverse.get(value) ?? null,
+    writeText: (value) => JSON.stringify(values.reverse.get(value) ?? null),
   };
 }

@@ -1,18 +1,21 @@
 import type { JsonValue } from "@/utils/json/json_value";
-import { isJsonObject, isLosslessNumber, LosslessNumber } from "@/utils/json/json_value";
+import { isJsonObject, isLosslessNumber, LosslessNumber, stringifyJson } from "@/utils/json/json_value";
 import { isWholeLexeme, NumberText } from "@/utils/object/number_text";
 
 import { RecordDecodeError } from "@/net/model/record/record_error";
 import { WireNumber } from "@/net/model/record/wire_number";
 
 /**
- * One JSON type of a record field: how a present, non-null value is read and how it is written.
- * `decode` throws `RecordDecodeError` for a value of another type; `encode` never fails.
+ * One JSON type of a record field: how a present, non-null value is read and how it is written,
+ * as a JSON value (`encode`) or straight as JSON text (`writeText`, the same text that
+ * `stringifyJson` gives for `encode`'s result). `decode` throws `RecordDecodeError` for a value of
+ * another type; the writers never fail.
  */
 export interface FieldType<T> {
   readonly label: string;
   decode(raw: JsonValue): T;
   encode(value: T, masked: boolean): JsonValue;
+  writeText(value: T): string;
 }
 
 function describe(raw: JsonValue): string {
@@ -34,6 +37,7 @@ export const textType: FieldType<string> = {
     return raw;
   },
   encode: (value) => value,
+  writeText: (value) => JSON.stringify(value),
 };
 
 export const boolType: FieldType<boolean> = {
@@ -43,6 +47,7 @@ export const boolType: FieldType<boolean> = {
     return raw;
   },
   encode: (value) => value,
+  writeText: (value) => (value ? "true" : "false"),
 };
 
 /** A whole number: no fraction, no exponent, within ±(2^53−1), so it is never rounded. */
@@ -57,6 +62,7 @@ export const intType: FieldType<number> = {
     return value === 0 ? 0 : value;
   },
   encode: (value) => new LosslessNumber(String(value)),
+  writeText: (value) => String(value),
 };
 
 /** A real number: any JSON number, held as a double and written with a fraction (5 → 5.0). */
@@ -69,6 +75,7 @@ export const doubleType: FieldType<number> = {
     return value;
   },
   encode: (value) => new LosslessNumber(NumberText.real(value)),
+  writeText: (value) => NumberText.real(value),
 };
 
 /** Any JSON number, kept in the form it arrived and written back in that form. */
@@ -81,6 +88,7 @@ export const numberType: FieldType<WireNumber> = {
     return number;
   },
   encode: (value) => new LosslessNumber(value.lexeme),
+  writeText: (value) => value.lexeme,
 };
 
 /** A JSON object whose values are all texts. */
@@ -96,6 +104,7 @@ export const textMapType: FieldType<Readonly<Record<string, string>>> = {
     return Object.freeze(Object.fromEntries(entries));
   },
   encode: (value) => ({ ...value }),
+  writeText: (value) => JSON.stringify(value),
 };
 
 /** Any JSON value, carried unexamined. */
@@ -103,6 +112,7 @@ export const rawType: FieldType<JsonValue> = {
   label: "JSON value",
   decode: (raw) => raw,
   encode: (value) => value,
+  writeText: (value) => stringifyJson(value),
 };
 
 /** A JSON array whose elements all have the element type; a null element fails too. */
@@ -130,6 +140,12 @@ export function listType<T>(element: FieldType<T>): FieldType<readonly T[]> {
       const out: JsonValue[] = new Array<JsonValue>(value.length);
       for (let i = 0; i < value.length; i++) out[i] = element.encode(value[i] as T, masked);
       return out;
+    },
+    writeText(value) {
+      if (value.length === 0) return "[]";
+      let text = "[";
+      for (let i = 0; i < value.length; i++) text += (i === 0 ? "" : ",") + element.writeText(value[i] as T);
+      return `${text}]`;
     },
   };
 }

@@ -15,6 +15,11 @@ export class WireRecord {
   toJson(): JsonObject {
     return tableOf(this).encode(this as unknown as FieldsOf<Schema>, false);
   }
+
+  /** The JSON text of `toJson`, written straight from the table. */
+  toJsonText(): string {
+    return tableOf(this).writeText(this as unknown as FieldsOf<Schema>);
+  }
 }
 
 /** Base of the records that are `QvObject`s: their text form is that of their masked JSON map. */
@@ -25,6 +30,11 @@ export class QvWireRecord extends QvObject {
 
   toJson(): JsonObject {
     return tableOf(this).encode(this as unknown as FieldsOf<Schema>, false);
+  }
+
+  /** The JSON text of `toJson`, written straight from the table. */
+  toJsonText(): string {
+    return tableOf(this).writeText(this as unknown as FieldsOf<Schema>);
   }
 
   protected override textFormMap(): JsonObject {
@@ -56,8 +66,9 @@ function classOf<S extends Schema, B extends WireRecord | QvWireRecord>(
       Object.assign(this, fields);
     }
 
-    static fromJson(this: new (fields: FieldsOf<S>) => unknown, json: JsonValue): unknown {
-      return new this(table.decodeFields(json));
+    static fromJson(this: abstract new (fields: FieldsOf<S>) => object, json: JsonValue): unknown {
+      // Read straight into a new instance; record constructors only copy their fields.
+      return table.decodeInto(json, Object.create(this.prototype) as object);
     }
   };
   return Built as unknown as RecordClass<S, B>;
@@ -102,6 +113,7 @@ export function recordType<C extends ReadableClass>(cls: C): FieldType<InstanceT
       return cls.fromJson(raw) as InstanceType<C>;
     },
     encode: (value, masked) => table.encode(value as FieldsOf<Schema>, masked),
+    writeText: (value) => table.writeText(value as FieldsOf<Schema>),
   };
 }
 
@@ -116,5 +128,6 @@ export function requestType<C extends TableHolder & (abstract new (...args: neve
       throw new TypeError(`${table.name} is written only`);
     },
     encode: (value, masked) => table.encode(value as FieldsOf<Schema>, masked),
+    writeText: (value) => table.writeText(value as FieldsOf<Schema>),
   };
 }

@@ -55,6 +55,9 @@ export type FieldsOf<S extends Schema> = {
 interface Row {
   readonly key: string;
   readonly spec: FieldSpec<unknown>;
+  readonly inherited: boolean;
+  /** `"key":` as it stands in JSON text. */
+  readonly prefix: string;
 }
 
 /**
@@ -68,38 +71,48 @@ export class RecordTable<S extends Schema> {
     readonly name: string,
     readonly schema: S,
   ) {
-    this.rows = Object.entries(schema).map(([key, spec]) => ({ key, spec: spec as FieldSpec<unknown> }));
+    this.rows = Object.entries(schema).map(([key, spec]) => ({
+      key,
+      spec: spec as FieldSpec<unknown>,
+      inherited: key in Object.prototype,
+      prefix: `${JSON.stringify(key)}:`,
+    }));
   }
 
   get keys(): readonly string[] {
     return this.rows.map((row) => row.key);
   }
 
-  /** Reads the fields from a JSON object; fails with `RecordDecodeError` naming this record. */
-  decodeFields(raw: JsonValue): FieldsOf<S> {
+  /**
+   * Reads the fields from a JSON object into `target` (a new record), in table order; fails with
+   * `RecordDecodeError` naming this record.
+   */
+  decodeInto<T extends object>(raw: JsonValue, target: T): T & FieldsOf<S> {
     if (!isJsonObject(raw)) throw wrongType(`object ${this.name}`, raw).enter(null, this.name);
-    const out: Record<string, unknown> = {};
-    let key: string | null = null;
+    const out = target as Record<string, unknown>;
+    const rows = this.rows;
+    let i = 0;
     try {
-      for (const { key: k, spec } of this.rows) {
-        key = k;
-        const value = Object.hasOwn(raw, k) ? raw[k] : undefined;
+      for (; i < rows.length; i++) {
+        const { key, spec, inherited } = rows[i] as Row;
+        // Keys that plain objects inherit are looked up as own keys only.
+        const value = inherited && !Object.hasOwn(raw, key) ? undefined : raw[key];
         if (value === undefined || value === null) {
           if (spec.presence === "required") {
             throw new RecordDecodeError(
               value === null ? "required value is null" : "required key is missing",
             );
           }
-          out[k] = spec.fallback;
+          out[key] = spec.fallback;
         } else {
-          out[k] = spec.type.decode(value);
+          out[key] = spec.type.decode(value);
         }
       }
     } catch (error) {
-      if (error instanceof RecordDecodeError) error.enter(key, this.name);
+      if (error instanceof RecordDecodeError) error.enter(rows[i]?.key ?? null, this.name);
       throw error;
     }
-    return out as FieldsOf<S>;
+    return target as T & FieldsOf<S>;
   }
 
   /** Writes every field in table order, nulls included unless a row omits them; `masked` hides secrets. */
@@ -117,6 +130,26 @@ export class RecordTable<S extends Schema> {
       }
     }
     return out;
+  }
+
+  /** The JSON text of `encode(fields, false)`, written without building the map. */
+  writeText(fields: FieldsOf<S>): string {
+    const values = fields as Readonly<Record<string, unknown>>;
+    let text = "{";
+    let first = true;
+    for (const { key, spec, prefix } of this.rows) {
+      const value = values[key];
+      let written: string;
+      if (value === null || value === undefined) {
+        if (spec.omitWhenNull) continue;
+        written = "null";
+      } else {
+        written = spec.type.writeText(value);
+      }
+      text += (first ? prefix : `,${prefix}`) + written;
+      first = false;
+    }
+    return `${text}}`;
   }
 }
 
