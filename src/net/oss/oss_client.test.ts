@@ -9,7 +9,9 @@ import { NodeFileStore } from "@/platform/sim/node_file_store";
 
 import { Credentials } from "./credentials";
 import { OSSClient, OssCredentialsException } from "./oss_client";
-import { OssHttpClient, OssHttpException } from "./oss_http_client";
+import { HttpException } from "@/net/http/http_exception";
+
+import { OssHttpClient } from "./oss_http_client";
 import { OSSImageObject } from "./oss_object";
 import { OssTestServer } from "./oss_test_server";
 
@@ -43,7 +45,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.received.length = 0;
   now = new Date("2024-03-05T02:00:00Z");
-  OssHttpClient.resetForTest(new OssHttpClient("Date", 30_000, 30_000, server.fetch));
+  OssHttpClient.resetForTest(new OssHttpClient("Date", server.transport));
 });
 
 describe("OSSClient.putObject against a signature-checking server", () => {
@@ -64,7 +66,7 @@ describe("OSSClient.putObject against a signature-checking server", () => {
   });
 
   it("signs with x-oss-date where Date cannot be set", async () => {
-    OssHttpClient.resetForTest(new OssHttpClient("x-oss-date", 30_000, 30_000, server.fetch));
+    OssHttpClient.resetForTest(new OssHttpClient("x-oss-date", server.transport));
     const oss = client(async () => temporary(new Date("2024-03-05T03:00:00Z")));
     await oss.putObject(await OSSImageObject.fromFile("/documents/a.JPG", "N"), "p");
     expect(server.received[0]?.headers["x-oss-date"]).toBe("Tue, 05 Mar 2024 02:00:00 GMT");
@@ -74,9 +76,9 @@ describe("OSSClient.putObject against a signature-checking server", () => {
     const oss = client(async () => temporary(new Date("2024-03-05T03:00:00Z"), "wrong-secret"));
     const object = await OSSImageObject.fromFile("/documents/a.JPG", "N");
     const error = await oss.putObject(object, "p").catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(OssHttpException);
-    expect(error).toMatchObject({ kind: "badResponse", statusCode: 403 });
-    expect((error as OssHttpException).responseText).toContain("SignatureDoesNotMatch");
+    expect(error).toBeInstanceOf(HttpException);
+    expect(error).toMatchObject({ kind: "badResponse", response: { statusCode: 403 } });
+    expect(String((error as HttpException).response?.data)).toContain("SignatureDoesNotMatch");
     expect(object.url).toBe("");
   });
 

@@ -44,7 +44,7 @@ export class OSSClient {
     const contentType = object.mediaType.toString();
     const signed = signer.sign({ "content-type": contentType }, `/${this.bucket}/${key}`, http.dateHeader);
     const url = `${this.urlPrefix}${key}`;
-    await http.put(url, { ...signed.toHeaders(), "Content-Type": contentType }, object.bytes);
+    await http.put(url, signed.toHeaders(), contentType, object.bytes);
     object.uploadSuccessful(url);
     return object;
   }

@@ -1,3 +1,14 @@
+import { HttpClient } from "@/net/http/http_client";
+import type { HttpException } from "@/net/http/http_exception";
+import type { HttpResponse } from "@/net/http/http_response";
+import {
+  Interceptor,
+  type ErrorInterceptorHandler,
+  type RequestInterceptorHandler,
+  type ResponseInterceptorHandler,
+} from "@/net/http/interceptor";
+import { StreamBody, type RequestOptions } from "@/net/http/request_options";
+import type { HttpTransport } from "@/net/http/transport/types";
 import { L } from "@/utils/log/x_log";
 
 import { OSS_DATE_HEADER, SECURITY_TOKEN_HEADER, type DateHeaderName } from "./signer";
@@ -7,31 +18,32 @@ export const OSS_RECEIVE_TIMEOUT_MS = 30_000;
 const MASK = "******";
 const MASKED_HEADERS = new Set(["authorization", SECURITY_TOKEN_HEADER]);
 
-export type OssFailureKind = "connectionTimeout" | "receiveTimeout" | "badResponse" | "connectionError";
+function maskedHeaders(list: readonly (readonly [string, string])[]): string {
+  return list
+    .map(([name, value]) => `${name}: ${MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value}`)
+    .join("\n");
+}
 
-/** A storage request that failed: in transport, by a time-out, or with a status outside 2xx. */
-export class OssHttpException extends Error {
-  constructor(
-    readonly kind: OssFailureKind,
-    message: string,
-    readonly statusCode: number | null = null,
-    readonly responseText: string | null = null,
-  ) {
-    super(message);
-    this.name = "OssHttpException";
+/** The storage client's exchange log on the debug console: no request body, signature and token masked. */
+export class OssLogInterceptor extends Interceptor {
+  override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    L.d(
+      `*** Request ***\nuri: ${options.uri}\nmethod: ${options.method}\nconnectTimeout: ${options.connectTimeoutMs}\nreceiveTimeout: ${options.receiveTimeoutMs}\nheaders:\n${maskedHeaders(options.headers.toList())}`,
+    );
+    handler.next(options);
   }
-}
 
-export interface OssResponse {
-  readonly statusCode: number;
-  readonly headers: Record<string, string>;
-  readonly body: string;
-}
+  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
+    L.d(`*** Response ***\nuri: ${response.requestOptions.uri}\n${response.toString()}`);
+    handler.next(response);
+  }
 
-function masked(headers: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([k, v]) => [k, MASKED_HEADERS.has(k.toLowerCase()) ? MASK : v]),
-  );
+  override onError(error: HttpException, handler: ErrorInterceptorHandler): void {
+    L.d(
+      `*** Error ***\nuri: ${error.requestOptions.uri}\n${error.toString()}\n${error.response?.toString() ?? ""}`,
+    );
+    handler.next(error);
+  }
 }
 
 /** Browsers refuse a script-set "Date" header; there the date travels as "x-oss-date". */
@@ -41,11 +53,11 @@ function detectDateHeader(): DateHeaderName {
 
 /**
  * The one HTTP client of object storage, apart from the app-server chain: it sends no sign-in
- * headers, request id or session id. Its log goes to the debug console with the signature and the
- * security token masked.
+ * headers, request id or session id. Fails with the HTTP client's `HttpException`.
  */
 export class OssHttpClient {
   private static instance: OssHttpClient | null = null;
+  private readonly http: HttpClient;
 
   static get(): OssHttpClient {
     OssHttpClient.instance ??= new OssHttpClient(detectDateHeader());
@@ -58,69 +70,29 @@ export class OssHttpClient {
 
   constructor(
     readonly dateHeader: DateHeaderName,
-    private readonly connectTimeoutMs = OSS_CONNECT_TIMEOUT_MS,
-    private readonly receiveTimeoutMs = OSS_RECEIVE_TIMEOUT_MS,
-    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
-
-  /** PUTs the bytes; any 2xx is success, every other status fails with the response attached. */
-  async put(url: string, headers: Readonly<Record<string, string>>, body: Uint8Array): Promise<OssResponse> {
-    L.d(
-      `*** Request ***\nuri: ${url}\nmethod: PUT\nconnectTimeout: ${this.connectTimeoutMs}\nreceiveTimeout: ${this.receiveTimeoutMs}\nheaders: ${JSON.stringify(masked(headers))}`,
+    transport?: HttpTransport,
+  ) {
+    this.http = new HttpClient(
+      {
+        connectTimeoutMs: OSS_CONNECT_TIMEOUT_MS,
+        receiveTimeoutMs: OSS_RECEIVE_TIMEOUT_MS,
+        responseType: "plain",
+      },
+      [new OssLogInterceptor()],
+      transport,
     );
-    try {
-      const response = await this.send(url, headers, body);
-      L.d(
-        `*** Response ***\nuri: ${url}\nstatusCode: ${response.statusCode}\nheaders: ${JSON.stringify(response.headers)}\n${response.body}`,
-      );
-      if (response.statusCode < 200 || response.statusCode > 299) {
-        throw new OssHttpException(
-          "badResponse",
-          `storage answered ${response.statusCode}`,
-          response.statusCode,
-          response.body,
-        );
-      }
-      return response;
-    } catch (error) {
-      L.d(`*** Error ***\nuri: ${url}\n${String(error)}`);
-      throw error;
-    }
   }
 
-  private async send(
+  /** PUTs the bytes with their length given up front; any 2xx is success. */
+  put(
     url: string,
     headers: Readonly<Record<string, string>>,
+    contentType: string,
     body: Uint8Array,
-  ): Promise<OssResponse> {
-    const abort = new AbortController();
-    let phase: "connect" | "receive" = "connect";
-    let timer = setTimeout(() => abort.abort(), this.connectTimeoutMs);
-    try {
-      const response = await this.fetchImpl(url, {
-        method: "PUT",
-        headers: { ...headers },
-        body: body as Uint8Array<ArrayBuffer>,
-        signal: abort.signal,
-      });
-      phase = "receive";
-      clearTimeout(timer);
-      timer = setTimeout(() => abort.abort(), this.receiveTimeoutMs);
-      const text = await response.text();
-      const responseHeaders: Record<string, string> = {};
-      response.headers.forEach((value, key) => (responseHeaders[key] = value));
-      return { statusCode: response.status, headers: responseHeaders, body: text };
-    } catch (error) {
-      if (abort.signal.aborted) {
-        const kind = phase === "connect" ? "connectionTimeout" : "receiveTimeout";
-        throw new OssHttpException(kind, `storage request timed out (${kind})`);
-      }
-      throw new OssHttpException(
-        "connectionError",
-        `storage request failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    } finally {
-      clearTimeout(timer);
-    }
+  ): Promise<HttpResponse> {
+    const stream = new StreamBody(async function* () {
+      yield body;
+    }, body.length);
+    return this.http.request({ method: "PUT", path: url, headers, contentType, data: stream });
   }
 }

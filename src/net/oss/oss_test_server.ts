@@ -1,6 +1,9 @@
 import { createHmac } from "node:crypto";
 import { createServer, type IncomingMessage, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, LookupFunction } from "node:net";
+
+import { NodeHttpTransport } from "@/net/http/transport/node_transport";
+import type { HttpTransport } from "@/net/http/transport/types";
 
 export interface ReceivedPut {
   readonly bucket: string;
@@ -23,12 +26,25 @@ export class OssTestServer {
     return (this.server?.address() as AddressInfo).port;
   }
 
-  /** Fetch for the client under test: "<bucket>.localhost" goes to this server, its host named aside. */
-  readonly fetch: typeof fetch = (input, init) => {
-    const url = new URL(String(input));
-    const headers = { ...(init?.headers as Record<string, string>), "x-test-host": url.host };
-    url.hostname = "127.0.0.1";
-    return fetch(url, { ...init, headers });
+  private readonly node = new NodeHttpTransport(((
+    _host: string,
+    options: { all?: boolean },
+    callback: (...args: unknown[]) => void,
+  ) =>
+    options.all
+      ? callback(null, [{ address: "127.0.0.1", family: 4 }])
+      : callback(null, "127.0.0.1", 4)) as LookupFunction);
+
+  /** A transport for the client under test: every host name, "<bucket>.localhost" too, is this machine. */
+  readonly transport: HttpTransport = {
+    send: (request) => {
+      // The virtual host names the bucket, so the Host header must be there.
+      const hasHost = request.headers.some(([name]) => name.toLowerCase() === "host");
+      const headers = hasHost
+        ? request.headers
+        : [...request.headers, ["host", new URL(request.url).host] as const];
+      return this.node.send({ ...request, headers });
+    },
   };
 
   async start(): Promise<void> {
@@ -36,7 +52,7 @@ export class OssTestServer {
       const chunks: Buffer[] = [];
       req.on("data", (c: Buffer) => chunks.push(c));
       req.on("end", () => {
-        const host = String(req.headers["x-test-host"] ?? req.headers.host);
+        const host = String(req.headers.host);
         const bucket = host.split(".")[0] ?? "";
         const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
         const h = req.headers;
@@ -71,6 +87,7 @@ export class OssTestServer {
   }
 
   async stop(): Promise<void> {
+    this.node.destroy();
     await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
   }
 }
