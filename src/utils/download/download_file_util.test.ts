@@ -6,7 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { S } from "@/generated/l10n";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 
-import { downloadFile, DownloadException, DownloadFileUtil } from "./download_file_util";
+import { HttpException } from "@/net/http/http_exception";
+
+import { downloadFile, DownloadFileUtil } from "./download_file_util";
 
 const BODY = new Uint8Array(64 * 1024).map((_, i) => i % 251);
 let server: Server;
@@ -92,7 +94,7 @@ describe("downloadFile", () => {
   it.each([
     ["/traversal", "Invalid file name: ../../evil.apk"],
     ["/no-equals", "Unknown file name!"],
-    ["/missing", "download answered 404"],
+    ["/missing", "status code 404"],
   ])("fails %s without writing anything", async (path, message) => {
     await expect(downloadFile("", () => undefined, `${base}${path}`)).rejects.toThrow(message);
     expect((await phone.files.list("/external")) ?? []).toEqual([]);

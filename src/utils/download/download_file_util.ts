@@ -1,45 +1,26 @@
+import { HttpClient } from "@/net/http/http_client";
+import type { HttpResponse } from "@/net/http/http_response";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
-import { L } from "@/utils/log/x_log";
 
 import { checkedFileName, fileNameFromContentDisposition } from "./download_file_name";
 
 /** (received bytes, total bytes); the total is -1 when the server gives no length. */
 export type ProgressCallback = (received: number, total: number) => void;
 
-export interface DownloadResponse {
-  readonly statusCode: number;
-  readonly headers: Readonly<Record<string, string>>;
+export interface DownloadResult {
+  readonly response: HttpResponse;
   /** Where the file was written. */
   readonly path: string;
-  readonly length: number;
-}
-
-/** A download that failed in transport, by its status, or before its end. */
-export class DownloadException extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number | null = null,
-  ) {
-    super(message);
-    this.name = "DownloadException";
-  }
 }
 
 const APK_FOLDER = "apk";
 
-function headersOf(response: Response): Record<string, string> {
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, key) => (headers[key] = value));
-  return headers;
-}
-
 /**
  * Downloads into the folder "apk" of the app's download directory, outside the app-server chain (no
- * sign-in headers). The file appears under its name only once the whole body has arrived, so a cut
- * transfer leaves nothing behind.
+ * sign-in headers). Every failure reaches the caller; nothing is retried.
  */
 export class DownloadFileUtil {
   private static downloadPath: string | null = null;
@@ -48,75 +29,33 @@ export class DownloadFileUtil {
     fileName: string,
     onProgress: ProgressCallback,
     url: string,
-  ): Promise<DownloadResponse> {
+  ): Promise<DownloadResult> {
     if (DownloadFileUtil.downloadPath === null) {
       const path = await FileUtils.getDownloadPath();
       DownloadFileUtil.downloadPath = path;
       StringExt.i(`downloadPath --------- ${path}`);
     }
     const dir = DownloadFileUtil.downloadPath;
-    L.d(`*** Request ***\nuri: ${url}\nmethod: GET`);
-    let response: Response;
-    try {
-      response = await fetch(url, { method: "GET" });
-    } catch (error) {
-      L.d(`*** Error ***\nuri: ${url}\n${String(error)}`);
-      throw new DownloadException(
-        `download failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    const headers = headersOf(response);
-    L.d(`*** Response ***\nuri: ${url}\nstatusCode: ${response.status}\nheaders: ${JSON.stringify(headers)}`);
-    if (!response.ok) {
-      await response.body?.cancel();
-      throw new DownloadException(`download answered ${response.status}`, response.status);
-    }
-    let name: string;
-    try {
-      name = checkedFileName(
-        fileName !== ""
-          ? fileName
-          : fileNameFromContentDisposition(response.headers.get("content-disposition")),
-      );
-    } catch (error) {
-      await response.body?.cancel();
-      throw error;
-    }
+    // A client per download, outside the app-server chain; no time-outs.
+    const client = new HttpClient({});
+    const response = await client.request({
+      method: "GET",
+      path: url,
+      headers: { "accept-encoding": "*" },
+      responseType: "bytes",
+      onReceiveProgress: onProgress,
+    });
+    const name = checkedFileName(
+      fileName !== ""
+        ? fileName
+        : fileNameFromContentDisposition(response.headers.value("content-disposition") ?? null),
+    );
     const target = `${dir}/${APK_FOLDER}/${name}`;
     if (fileName !== "") StringExt.i(`file path --------- ${target}`);
-    const bytes = await DownloadFileUtil.readBody(response, onProgress);
+    const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
+    // Written only once the whole body is here: a cut transfer leaves no file under the final name.
     await fileStore.get().writeBytes(target, bytes);
-    return { statusCode: response.status, headers, path: target, length: bytes.length };
-  }
-
-  private static async readBody(response: Response, onProgress: ProgressCallback): Promise<Uint8Array> {
-    const lengthHeader = response.headers.get("content-length");
-    const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : -1;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    try {
-      while (reader) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        onProgress(received, total);
-      }
-    } catch (error) {
-      throw new DownloadException(
-        `download interrupted after ${received} bytes: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-    if (total >= 0 && received !== total)
-      throw new DownloadException(`download ended after ${received} of ${total} bytes`);
-    const bytes = new Uint8Array(received);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.length;
-    }
-    return bytes;
+    return { response, path: target };
   }
 
   static resetForTest(): void {
@@ -129,7 +68,7 @@ export function downloadFile(
   fileName: string,
   onProgress: ProgressCallback,
   url: string,
-): Promise<DownloadResponse> {
+): Promise<DownloadResult> {
   if (!Platform.isAndroid && !Platform.isIOS) return Promise.reject(new Error("Unsupported platform!"));
   return DownloadFileUtil.downloadFile(fileName, onProgress, url);
 }
