@@ -102,7 +102,7 @@ describe("downloadFile", () => {
 
   it("fails an interrupted transfer cleanly and leaves no file under the final name", async () => {
     await expect(downloadFile("zov_2.3.0.apk", () => undefined, `${base}/cut`)).rejects.toBeInstanceOf(
-      DownloadException,
+      HttpException,
     );
     expect(await apkFolder()).toEqual([]);
   });
