@@ -1,7 +1,10 @@
+import { ItemDetailResponse } from "@/net/model/item_model";
+import { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
+import { parseJson } from "@/utils/json/json_value";
 import { StringExt } from "@/utils/ext/string_ext";
 import { PushManager } from "@/utils/push/push_manager";
 import { QvKV } from "@/utils/qv_kv";
@@ -33,6 +36,12 @@ export const KvKeys = {
 } as const;
 
 const NOT_AGREED = "未同意隐私协议，无法初始化";
+
+const GENDER_WORDS: ReadonlyMap<string, string> = new Map([
+  ["U", "未知"],
+  ["M", "男"],
+  ["F", "女"],
+]);
 
 /**
  * The signed-in worker's state over the key-value store. It caches nothing: every read goes to the
@@ -79,6 +88,59 @@ export class Global {
     return QvKV.getInt(KvKeys.itemId);
   }
 
+  /** The stored sign-in response; "{}" (signed out) when none is stored. */
+  static getLoginInfo(): LoginResponse {
+    return LoginResponse.fromJson(parseJson(QvKV.getString(KvKeys.loginInfo, { defaultValue: "{}" })));
+  }
+
+  static getCrewId(): number {
+    return Global.getLoginInfo().crewId;
+  }
+
+  static getCrewName(): string {
+    return Global.getLoginInfo().realName;
+  }
+
+  /** The stored gender code as a word: "U" 未知, "M" 男, "F" 女, any other code "". */
+  static getCrewGender(): string {
+    return GENDER_WORDS.get(Global.getLoginInfo().gender) ?? "";
+  }
+
+  /** The stored detail of the work item; "{}" (every field empty) when none is stored. */
+  static getItemDetailInfo(): ItemDetailResponse {
+    return ItemDetailResponse.fromJson(
+      parseJson(QvKV.getString(KvKeys.itemDetailInfo, { defaultValue: "{}" })),
+    );
+  }
+
+  static getProductKey(): string {
+    return Global.getItemDetailInfo().productKey;
+  }
+
+  static getDeviceSn(): string {
+    return Global.getItemDetailInfo().deviceSn;
+  }
+
+  static getDeviceSecret(): string {
+    return Global.getItemDetailInfo().deviceSecret;
+  }
+
+  static getMqttUserName(): string {
+    return Global.getItemDetailInfo().userName;
+  }
+
+  static getWatchMac(): string {
+    return Global.getItemDetailInfo().watchMac;
+  }
+
+  static getSiteId(): string {
+    return Global.getItemDetailInfo().siteId;
+  }
+
+  static getPersonId(): string {
+    return Global.getItemDetailInfo().personId;
+  }
+
   static getAgreedAgreementVersion(): AgreementVersion {
     return new AgreementVersion(
       QvKV.getString(KvKeys.agreedUserAgreementVersion),
@@ -100,6 +162,21 @@ export class Global {
     const id = await DeviceUtil.getDeviceId();
     QvKV.putString(KvKeys.deviceId, id);
     return id;
+  }
+
+  /** Stores the sign-in response, the phone number and the three tokens, in this order. */
+  static saveLoginResponse(response: LoginResponse, phone: string): void {
+    QvKV.putString(KvKeys.loginInfo, response.toJsonText());
+    QvKV.putString(KvKeys.userMobilePhone, phone);
+    Global.saveAuthorization(response.authorization);
+    Global.saveZovAuthorization(response.zovAuthorization);
+    Global.saveRefreshToken(response.refreshToken);
+  }
+
+  /** Stores the work item's detail, then its admission, which completes the sign-in. */
+  static saveItemDetailResponse(detail: ItemDetailResponse): void {
+    QvKV.putString(KvKeys.itemDetailInfo, detail.toJsonText());
+    Global.saveAdmission(detail.admission);
   }
 
   static saveAdmission(value: string): void {
@@ -138,6 +215,11 @@ export class Global {
 
   static setAgreedIndividualInfoProtectProtocal(agreed: boolean): void {
     QvKV.putBool(KvKeys.agreedIndividualInfoProtection, agreed);
+  }
+
+  /** Ends an expired sign-in; a seam until the sign-out sequence lands. */
+  static logout(): Promise<void> {
+    return Promise.resolve();
   }
 
   /** Starts push only when both agreements were accepted; never fails. */

@@ -1,0 +1,133 @@
+import { decodeBody, encodeBody, methodTakesBody } from "@/net/http/body_codec";
+import { ResponseHeaders } from "@/net/http/http_headers";
+import { HttpException, TransportFailure } from "@/net/http/http_exception";
+import { HttpResponse } from "@/net/http/http_response";
+import type { Interceptor } from "@/net/http/interceptor";
+import { RequestOptions, StreamBody, type BaseOptions, type RequestInit } from "@/net/http/request_options";
+import { currentTransport } from "@/net/http/transport/http_transport";
+import type { HttpTransport } from "@/net/http/transport/types";
+
+/** The statuses that count as an answer; every other status fails the call as "badResponse". */
+function validStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * An HTTP client with base options and an ordered chain of interceptors. Every call passes the
+ * request callbacks, then the transport, then the response callbacks (status 200 to 299) or the
+ * error callbacks (every failure). The result is an `HttpResponse` or an `HttpException`; nothing
+ * else is thrown.
+ */
+export class HttpClient {
+  readonly interceptors: readonly Interceptor[];
+
+  constructor(
+    readonly options: BaseOptions,
+    interceptors: readonly Interceptor[] = [],
+    private readonly transport?: HttpTransport,
+  ) {
+    this.interceptors = [...interceptors];
+  }
+
+  /** Composes a request from the base options and the caller's parts. */
+  compose(init: RequestInit): RequestOptions {
+    return new RequestOptions(this.options, init);
+  }
+
+  request(init: RequestInit): Promise<HttpResponse> {
+    return this.fetch(this.compose(init));
+  }
+
+  async fetch(first: RequestOptions): Promise<HttpResponse> {
+    let options = first;
+    for (const interceptor of this.interceptors) {
+      const step = await interceptor.runRequest(options);
+      if (step.kind === "resolve") return step.response;
+      if (step.kind === "reject") throw step.error;
+      options = step.value;
+    }
+
+    let response: HttpResponse | null = null;
+    let error: HttpException | null = null;
+    try {
+      response = await this.dispatch(options);
+    } catch (failure) {
+      error =
+        failure instanceof HttpException
+          ? failure
+          : new HttpException("other", options, String(failure), null, failure);
+    }
+
+    for (const interceptor of this.interceptors) {
+      if (response !== null) {
+        const step = await interceptor.runResponse(response);
+        if (step.kind === "resolve") return step.response;
+        if (step.kind === "reject") throw step.error;
+        response = step.value;
+      } else if (error !== null) {
+        const step = await interceptor.runError(error);
+        if (step.kind === "resolve") return step.response;
+        if (step.kind === "reject") throw step.error;
+        error = step.value;
+      }
+    }
+    if (response !== null) return response;
+    throw error;
+  }
+
+  private async dispatch(options: RequestOptions): Promise<HttpResponse> {
+    const takesBody = methodTakesBody(options.method) && options.data !== null;
+    const body = takesBody && options.data !== null ? encodeBody(options.data, options.contentType) : null;
+    const headers = options.headers.copy();
+    if (body !== null)
+      headers.set("content-length", String(body instanceof StreamBody ? body.length : body.length));
+    else headers.remove("content-type");
+    let answer;
+    try {
+      answer = await (this.transport ?? currentTransport()).send({
+        method: options.method,
+        url: options.uri,
+        headers: headers.toList(),
+        body,
+        connectTimeoutMs: options.connectTimeoutMs,
+        sendTimeoutMs: options.sendTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+        followRedirects: options.followRedirects,
+        cancelSignal: options.cancelSignal,
+        onReceiveProgress: options.onReceiveProgress,
+      });
+    } catch (failure) {
+      if (failure instanceof TransportFailure)
+        throw new HttpException(failure.kind, options, failure.message, null, failure.cause);
+      throw new HttpException("other", options, String(failure), null, failure);
+    }
+    const responseHeaders = new ResponseHeaders(answer.headers);
+    let data;
+    try {
+      data = decodeBody(answer.body, options.responseType, responseHeaders.value("content-type"));
+    } catch (failure) {
+      // An unreadable error page still fails by its status.
+      data = new TextDecoder().decode(answer.body);
+      if (validStatus(answer.statusCode)) {
+        const raw = new HttpResponse(options, answer.statusCode, answer.statusMessage, responseHeaders, data);
+        throw new HttpException("other", options, String(failure), raw, failure);
+      }
+    }
+    const response = new HttpResponse(
+      options,
+      answer.statusCode,
+      answer.statusMessage,
+      responseHeaders,
+      data,
+    );
+    if (!validStatus(answer.statusCode)) {
+      throw new HttpException(
+        "badResponse",
+        options,
+        `The request failed with status code ${answer.statusCode}.`,
+        response,
+      );
+    }
+    return response;
+  }
+}

@@ -1,0 +1,30 @@
+import type { ResponseHeaders } from "@/net/http/http_headers";
+import type { RequestOptions } from "@/net/http/request_options";
+import type { JsonValue } from "@/utils/json/json_value";
+import { stringifyJson } from "@/utils/json/json_value";
+
+/** The decoded body: parsed JSON, the answer's text, or raw bytes. */
+export type ResponseBody = JsonValue | Uint8Array;
+
+/** An answer with its decoded body and the request it answers. */
+export class HttpResponse {
+  constructor(
+    readonly requestOptions: RequestOptions,
+    readonly statusCode: number,
+    readonly statusMessage: string,
+    readonly headers: ResponseHeaders,
+    /** Null when the answer had no body text (or the JSON literal null). */
+    readonly data: ResponseBody | null,
+  ) {}
+
+  /** The status line, headers and body as text: what an error entry shows of a failed answer. */
+  toString(): string {
+    const body = this.data instanceof Uint8Array ? `<${this.data.length} bytes>` : textOfBody(this.data);
+    return `${this.statusCode} ${this.statusMessage}\n${this.headers.toString()}${body}`;
+  }
+}
+
+function textOfBody(data: JsonValue | null): string {
+  if (data === null) return "";
+  return typeof data === "string" ? data : stringifyJson(data);
+}

@@ -1,0 +1,154 @@
+import { jwtDecode } from "jwt-decode";
+
+import { Global } from "@/global";
+import { HttpClient } from "@/net/http/http_client";
+import { HttpException } from "@/net/http/http_exception";
+import type { HttpResponse } from "@/net/http/http_response";
+import { QueuedInterceptor, type ResponseInterceptorHandler } from "@/net/http/interceptor";
+import { EnvAdapterInterceptor } from "@/net/http/interceptors/env_adapter_interceptor";
+import { FrontRequestIdInterceptor } from "@/net/http/interceptors/front_request_id_interceptor";
+import { NetLogInterceptor } from "@/net/http/interceptors/net_log_interceptor";
+import { TokenInterceptor, ZOV_AUTHORIZATION_HEADER } from "@/net/http/interceptors/token_interceptor";
+import { XQvSessionIdInterceptor } from "@/net/http/interceptors/x_qv_session_id_interceptor";
+import {
+  CommonResponse,
+  LOGIN_EXPIRED_CODES,
+  REFRESH_TOKEN_CODE,
+  SUCCESS_CODE,
+} from "@/net/http/model/common_response";
+import { NullValueError } from "@/net/http/model/null_value_error";
+import { Payload } from "@/net/http/model/payload";
+import { JSON_CONTENT_TYPE } from "@/net/http/request_options";
+import { RefreshTokenResponse } from "@/net/model/refresh_token_response";
+import { ServerHostEnv } from "@/net/server_env_config";
+import { StringExt } from "@/utils/ext/string_ext";
+import { isJsonObject, isLosslessNumber } from "@/utils/json/json_value";
+import { isWholeLexeme } from "@/utils/object/number_text";
+
+export const REFRESH_TOKEN_PATH = "/zov/api/v1/client-app-server/ruv/refreshTokenApp";
+export const TOKEN_CLIENT_TIMEOUT_MS = 10_000;
+
+/** The envelope code of a successful answer body, or null when the body has none. */
+function envelopeCode(response: HttpResponse): number | null {
+  const body = response.data;
+  if (body === null || body instanceof Uint8Array || !isJsonObject(body)) return null;
+  const code = body.code;
+  if (code === undefined || !isLosslessNumber(code) || !isWholeLexeme(code.value)) return null;
+  return Number(code.value);
+}
+
+/**
+ * The last member of the app-server chain: an envelope code 444 or 401 signs the worker out; code
+ * 16 renews the tokens with the stored refresh token and repeats the call once on the token client.
+ * Being queued, it holds later answers back while it does so, and a call whose token is no longer
+ * the stored one is only repeated: concurrent code-16 answers cause one refresh.
+ */
+export class RefreshTokenInterceptor extends QueuedInterceptor {
+  private static instance: RefreshTokenInterceptor | undefined;
+
+  /** The client of the refresh request and of repeated calls; nothing it sends is examined here. */
+  readonly tokenClient = new HttpClient(
+    {
+      connectTimeoutMs: TOKEN_CLIENT_TIMEOUT_MS,
+      sendTimeoutMs: TOKEN_CLIENT_TIMEOUT_MS,
+      receiveTimeoutMs: TOKEN_CLIENT_TIMEOUT_MS,
+    },
+    [
+      new EnvAdapterInterceptor(),
+      new FrontRequestIdInterceptor(),
+      new TokenInterceptor(),
+      new XQvSessionIdInterceptor(),
+      new NetLogInterceptor(),
+    ],
+  );
+
+  private constructor() {
+    super();
+  }
+
+  static getInstance(): RefreshTokenInterceptor {
+    return (RefreshTokenInterceptor.instance ??= new RefreshTokenInterceptor());
+  }
+
+  static resetForTest(): void {
+    RefreshTokenInterceptor.instance = undefined;
+  }
+
+  override async onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    const code = envelopeCode(response);
+    if (code !== null && LOGIN_EXPIRED_CODES.has(code)) {
+      StringExt.e("444, 401需要跳转回登录");
+      handler.resolve(response);
+      await Global.logout();
+      return;
+    }
+    if (code !== REFRESH_TOKEN_CODE) {
+      handler.next(response);
+      return;
+    }
+    StringExt.e("16需要刷新令牌");
+    const sentToken = response.requestOptions.headers.get(ZOV_AUTHORIZATION_HEADER) ?? "";
+    if (sentToken === Global.getZovAuthorization()) await this.refreshAndRepeat(response, handler);
+    else await this.repeat(response, handler);
+  }
+
+  private async refreshAndRepeat(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    const refreshToken = Global.getRefreshToken();
+    if (this.tokenHasExpired(refreshToken) || refreshToken === "") {
+      void Global.logout();
+      handler.next(response);
+      return;
+    }
+    try {
+      const answer = await this._refreshTokenApp(refreshToken);
+      if (answer.code !== SUCCESS_CODE) {
+        void Global.logout();
+        handler.next(response);
+        return;
+      }
+      if (answer.data === null) throw new NullValueError("refresh payload");
+      Global.saveZovAuthorization(answer.data.zovAuthorization);
+      Global.saveAuthorization(answer.data.authorization);
+      Global.saveRefreshToken(answer.data.refreshToken);
+      handler.next(await this.tokenClient.request(response.requestOptions.toInit()));
+    } catch (error) {
+      StringExt.e(`刷新Token异常，Error ${String(error)}`);
+      handler.next(response);
+    }
+  }
+
+  private async repeat(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    try {
+      handler.next(await this.tokenClient.request(response.requestOptions.toInit()));
+    } catch (error) {
+      StringExt.e(`Retry异常，Error ${String(error)}`);
+      handler.reject(new HttpException("other", response.requestOptions, String(error), null, error));
+    }
+  }
+
+  /** Asks the build environment's app server for new tokens; the refresh token is never logged. */
+  async _refreshTokenApp(refreshToken: string): Promise<CommonResponse<RefreshTokenResponse>> {
+    StringExt.d("_refreshTokenApp");
+    const answer = await this.tokenClient.request({
+      method: "POST",
+      path: ServerHostEnv.envConfig.appServerBaseUrl + REFRESH_TOKEN_PATH,
+      contentType: JSON_CONTENT_TYPE,
+      data: { refreshToken },
+      responseType: "json",
+    });
+    if (answer.data === null || answer.data instanceof Uint8Array)
+      throw new NullValueError("refresh answer body");
+    return CommonResponse.fromJson(answer.data, Payload.record(RefreshTokenResponse));
+  }
+
+  /** True when the token's "exp" lies in the past; an undecodable token counts as not expired. */
+  tokenHasExpired(token: string): boolean {
+    try {
+      const { exp } = jwtDecode(token);
+      return exp !== undefined && exp * 1000 < Date.now();
+    } catch (error) {
+      StringExt.e(`_tokenHasExpired Error ${String(error)}`);
+      return false;
+    }
+  }
+}

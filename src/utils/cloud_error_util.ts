@@ -1,0 +1,23 @@
+import type { CloudErrorResponse } from "@/net/http/model/cloud_error_response";
+import { SUCCESS_CODE } from "@/net/http/model/common_response";
+import { StringExt } from "@/utils/ext/string_ext";
+
+/**
+ * The text of an error code: the catalogue's "common_error_<code>" ("-" written "negative_"), or,
+ * when the catalogue has none, the code, a blank, a line break and the server's message.
+ */
+export function errorCodeText(code: number, msg: string): string {
+  const codeText = String(code);
+  const text = StringExt.errorIntlMessage(codeText);
+  const missing =
+    text === `common_error_${codeText}` || text === `common_error_${codeText.replace("-", "negative_")}`;
+  return missing ? `${codeText} \n${msg}` : text;
+}
+
+export const CloudErrorUtil = {
+  /** Shows a nested cloud error as an error toast on the current page; nothing for none or code 200. */
+  handleCloudErrorResponse(error: CloudErrorResponse<unknown> | null | undefined): void {
+    if (error === null || error === undefined || error.code === SUCCESS_CODE) return;
+    StringExt.errorToast(errorCodeText(error.code, error.msg), { crossPage: false });
+  },
+};
