@@ -1,0 +1,39 @@
+import { v1 as uuidV1 } from "uuid";
+
+import { Global } from "@/global";
+import { Settings } from "@/settings";
+import { StringExt } from "@/utils/ext/string_ext";
+
+/** The device's broker identity, read from the stored item detail at every call. */
+export class QvMqttUtil {
+  static getMqttUserName(): string {
+    return Global.getMqttUserName();
+  }
+
+  static getMqttPassword(): string {
+    return QvMqttUtil.getPassword(Global.getDeviceSecret(), Global.getDeviceSn(), Global.getProductKey());
+  }
+
+  /** md5(md5(productKey) + deviceSn) + md5(deviceSecret) + the fixed suffix: 67 characters. */
+  static getPassword(deviceSecret: string, deviceSn: string, productKey: string): string {
+    const identity = StringExt.md5(StringExt.md5(productKey) + deviceSn);
+    return identity + StringExt.md5(deviceSecret) + Settings.mqttPasswordSuffix;
+  }
+
+  /** A new client id at every call: product key, "@@", serial number, "&&", a time-based UUID. */
+  static getClientId(): string {
+    const clientId = `${Global.getProductKey()}@@${Global.getDeviceSn()}&&${uuidV1()}`;
+    StringExt.d(`Mqtt clientId ${clientId}`);
+    return clientId;
+  }
+
+  static getResTopic(): string {
+    const productKey = Global.getProductKey();
+    const deviceSn = Global.getDeviceSn();
+    StringExt.d(`productKey ${productKey}`);
+    StringExt.d(`deviceSn ${deviceSn}`);
+    const topic = `/app-order/${productKey}/${deviceSn}`;
+    StringExt.d(`ResTopic ${topic}`);
+    return topic;
+  }
+}
