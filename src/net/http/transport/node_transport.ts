@@ -55,7 +55,7 @@ export class NodeHttpTransport implements HttpTransport {
 
       const req = (secure ? https : http).request(url, {
         method: request.method,
-        headers: request.headers.map(([n, v]) => [n, v]).flat(),
+        headers: Object.fromEntries(request.headers),
         agent: secure ? this.agents.https : this.agents.http,
         ...(this.lookup ? { lookup: this.lookup } : {}),
       });
