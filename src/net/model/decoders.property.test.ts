@@ -46,12 +46,14 @@ function mutate(root: JsonValue, steps: readonly number[], replacement: JsonValu
 }
 
 /** Decodes, or returns the decoding error; any other failure escapes and fails the property. */
-function attempt(
-  decode: (json: JsonValue) => unknown,
-  json: JsonValue,
-): { toJson(): unknown } | RecordDecodeError {
+interface Written {
+  toJson(): unknown;
+  toJsonText(): string;
+}
+
+function attempt(decode: (json: JsonValue) => unknown, json: JsonValue): Written | RecordDecodeError {
   try {
-    return decode(json) as { toJson(): unknown };
+    return decode(json) as Written;
   } catch (error) {
     if (error instanceof RecordDecodeError) return error;
     throw error;

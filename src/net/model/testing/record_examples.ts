@@ -5,6 +5,7 @@ import { Center, Feature, GeoJsonModel, Geometry, Properties } from "@/net/model
 import { HighDefinitionPicResponse, OssFiles } from "@/net/model/high_definition_pic_model";
 import { CloudFileUrlResponse } from "@/net/model/cloud_file_url_model";
 import { IotItem, ItemDetailResponse } from "@/net/model/item_model";
+import { LoginError, LoginResponse, LoginSmsCodeResponse } from "@/net/model/login_model";
 import { MapImageModel, MapInfo, MapMetaData } from "@/net/model/map_image_model";
 import { QueryMapFenceResponse } from "@/net/model/map_fence_model";
 import { BtnActions, Detail, OrderDetailResponse, Param, WorkUnits } from "@/net/model/order_detail_model";
@@ -94,6 +95,7 @@ const wasteCoordinate = `{"x": 1.5, "y": 2.0, "files": [${wasteFiles}]}`;
 const wasteModel = `{"wasteType": "纸屑", "reportTime": "09:00", "coordinate": ${wasteCoordinate}}`;
 const ossFiles = `{"createTime": "t", "url": "https://f/hd.jpg", "ossId": 901}`;
 const simpleSpace = `{"name": "n", "parentId": "p", "spaceCode": "S-1", "spaceName": "一楼大厅", "singleName": "大厅", "beacons": ["B1", ""]}`;
+const loginResponse = `{"authorization": "auth-token", "refreshToken": "refresh-token", "zovAuthorization": "zov-token", "expireAt": 2.5, "crewId": 7, "realName": "王师傅", "items": [{"itemId": 12, "itemName": "园区", "address": "路1号", "totalArea": 5000}], "quorvane": "q", "type": "CREW", "tenantName": "t", "positionNames": ["保洁"], "orgNames": ["一组"], "securityCode": "", "gender": "M", "traceId": "trace", "error": {"code": 10110, "msg": "m", "details": {"securityCode": "REQUIRED"}}}`;
 const robot = `{"alias": "一号", "productId": "QV50A1", "isOnline": 1, "robotFamilyCode": "QV75"}`;
 const mapBean = `{"id": "m", "name": "M1"}`;
 const robotTask = `{"id": "t1", "name": "T1", "map": ${mapBean}}`;
@@ -144,6 +146,12 @@ export const RECORD_EXAMPLES: readonly RecordExample[] = [
   { cls: HighDefinitionPicResponse, json: `{"ossFiles": [${ossFiles}]}` },
   { cls: SimpleSpaceItemResponse, json: simpleSpace },
   { cls: LocationListResponse, json: `{"simpleSpaceItemResponseVoList": [${simpleSpace}]}` },
+  {
+    cls: LoginSmsCodeResponse,
+    json: `{"expireAt": 1767225600, "securityCode": "REQUIRED", "error": {"code": 10110, "msg": "m", "details": [1, {"a": 2.0}]}}`,
+  },
+  { cls: LoginError, json: `{"securityCode": "INVALID"}` },
+  { cls: LoginResponse, json: loginResponse },
   { cls: SecurityCodeResponse, json: `{"captcha": "data:image/png;base64,iVBORw0KGgo="}` },
   { cls: IotItem, json: `{"itemId": 12, "itemName": "园区", "address": "路1号", "totalArea": 5000}` },
   {
