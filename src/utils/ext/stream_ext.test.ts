@@ -2,6 +2,11 @@ import { Subject, of, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Overlays } from "@/kit/overlay/overlay_kit";
+import { HttpException, type HttpErrorKind } from "@/net/http/http_exception";
+import { CommonResponse } from "@/net/http/model/common_response";
+import { GatewayCommonResponse } from "@/net/http/model/gateway_common_response";
+import type { RequestOptions } from "@/net/http/request_options";
+import { RecordDecodeError } from "@/net/model/record/record_error";
 import { Registry } from "@/kit/registry";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
 import { StreamExt } from "@/utils/ext/stream_ext";
@@ -165,5 +170,53 @@ describe("the default error handler", () => {
       "DEBUG >>>  _defaultHandleError stacktrace ===> STACK",
     ]);
     expect(toastTexts()).toEqual(["Error: bad"]);
+  });
+});
+
+describe("the default error handler's texts", () => {
+  const request = {} as RequestOptions;
+  function shown(error: unknown): { text: string | undefined; crossPage: boolean | undefined } {
+    StreamExt.commit(
+      throwError(() => error),
+      () => undefined,
+    );
+    const toast = Overlays.entries.filter((e) => e.settings.group === TEXT_TOAST_GROUP).at(-1);
+    return { text: toastTexts().at(-1), crossPage: toast?.settings.crossPage };
+  }
+
+  it.each([
+    [
+      "an envelope whose code has a text",
+      new CommonResponse(null, "激活失败", 10110),
+      "激活失败，请重新获取手机验证码后再尝试激活",
+    ],
+    ["an envelope without a text", new CommonResponse(null, "unknown", 12345), "12345 \nunknown"],
+    ["a negative code", new CommonResponse(null, "bad", -100001), "认证失败，用户名或密码错误"],
+    ["a negative code without a text", new CommonResponse(null, "bad", -7), "-7 \nbad"],
+    ["401, which has a text", new CommonResponse(null, "需要重新登陆", 401), "需要重新登陆"],
+    ["444, which has none", new CommonResponse(null, "登录已过期", 444), "444 \n登录已过期"],
+  ])("%s stays on the page", (_case, envelope, text) => {
+    expect(shown(envelope)).toEqual({ text, crossPage: false });
+  });
+
+  it.each([
+    ["connectionTimeout", "timed out", "网络异常"],
+    ["receiveTimeout", "timed out", "网络异常"],
+    ["other", "Failed host lookup: 'app.example'", "网络异常"],
+    ["badResponse", "status 500", "服务器异常"],
+    ["cancel", "cancelled", "服务器异常"],
+    ["other", "connection refused", "服务器异常"],
+  ] as [HttpErrorKind, string, string][])(
+    "a transport error %s (%s) shows %s on the page",
+    (kind, message, text) => {
+      expect(shown(new HttpException(kind, request, message))).toEqual({ text, crossPage: false });
+    },
+  );
+
+  it("a gateway envelope and a decoding error show their own text across pages", () => {
+    const gateway = new GatewayCommonResponse(null, 500, false);
+    expect(shown(gateway)).toEqual({ text: String(gateway), crossPage: true });
+    const decoding = new RecordDecodeError("expected object, got text");
+    expect(shown(decoding)).toEqual({ text: String(decoding), crossPage: true });
   });
 });
