@@ -4,7 +4,7 @@ import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { Payload } from "@/net/http/model/payload";
 import { restClientClass } from "@/net/http/rest_client_class";
-import { restoreSettings, useSettings } from "@/net/http/testing/env_fixture";
+import { restoreSettings, applySettings } from "@/net/http/testing/env_fixture";
 import { TestServer } from "@/net/http/testing/test_server";
 import { httpTransport } from "@/net/http/transport/http_transport";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
@@ -54,7 +54,7 @@ export class CloudFixture {
     await QvKV.initialize();
     S.load({ languageCode: "zh", countryCode: "CN" });
     httpTransport.provide(this.transport);
-    useSettings({
+    applySettings({
       envName: "prod",
       reviewAccountName: "KOR_MELON",
       hosts: {

@@ -23,7 +23,7 @@ const original = {
 };
 
 /** Sets build settings for one test; `restoreSettings` puts the build's values back. */
-export function useSettings(values: {
+export function applySettings(values: {
   envName?: string;
   reviewAccountName?: string;
   updateInfoLocation?: string;
