@@ -32,7 +32,13 @@ function LoadingPicture(): ReactNode {
           src={assetUrl(LOADING_PICTURE)}
           alt=""
           draggable={false}
-          style={{ width: size, height: size, borderRadius: "50%", objectFit: "cover", background: "#FFFFFF" }}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: "50%",
+            objectFit: "cover",
+            background: "#FFFFFF",
+          }}
         />
         <span className="qv-loading-ring" />
       </div>
