@@ -37,6 +37,12 @@ import {
 import { delegateTo, lazySingleton, restClientClass } from "@/net/http/rest_client_class";
 import { RecordDecodeError } from "@/net/model/record/record_error";
 import { wrongType } from "@/net/model/record/field_types";
+import { Payload } from "@/net/http/model/payload";
+import { QueryMapFenceResponse } from "@/net/model/map_fence_model";
+import { MapImageModel } from "@/net/model/map_image_model";
+import { PersonCurLocationResponse } from "@/net/model/person_location_model";
+import type { WifiInfoRequest } from "@/net/model/report_model";
+import { UserAgreementResponse } from "@/net/model/user_agreement_response";
 import { ServerHostEnv } from "@/net/server_env_config";
 import { isJsonObject, type JsonObject } from "@/utils/json/json_value";
 
@@ -93,7 +99,36 @@ export function gatewayPost<R, A extends unknown[] = []>(
 }
 
 /** The gateway's operations, one row each. */
-export const gatewayEndpoints = {};
+export const gatewayEndpoints = {
+  mapMetaDataAndPicture: gatewayGet(
+    "/atlas/v1alpha1/mapMetaDataAndPicture:query",
+    GatewayResult.model(MapImageModel, "MapImageModel"),
+    (localMapUuid: string) => ({ localMapUuid }),
+  ),
+  // The map id goes into the path as it is, unescaped, between the two fixed pieces.
+  queryMapFence: gatewayGet(
+    (mapId: string) => `/atlas/v1alpha1/maps/${mapId}:queryMapFence`,
+    GatewayResult.model(QueryMapFenceResponse, "QueryMapFenceResponse"),
+  ),
+  personCurLocation: gatewayGet(
+    "/lbs/v1alpha1/personCurrentLocation:query",
+    GatewayResult.model(PersonCurLocationResponse, "PersonCurLocationResponse"),
+    (personId: string) => ({ personId }),
+  ),
+  uploadedPersonWifi: gatewayPost(
+    "/lbs/v1alpha1/personWifiData:uploaded",
+    GatewayResult.raw,
+    (request: WifiInfoRequest) => request,
+  ),
+  getUserAgreement: gatewayGet(
+    "/ruv/api/v1alpha1/user/agreement/versions/latest?client=zov",
+    GatewayResult.envelope(Payload.record(UserAgreementResponse)),
+  ),
+  getPrivacyAgreement: gatewayGet(
+    "/ruv/api/v1alpha1/user/privacy-agreement/versions/latest?client=zov",
+    GatewayResult.envelope(Payload.record(UserAgreementResponse)),
+  ),
+};
 
 export type GatewayRestClient = ClientOf<typeof gatewayEndpoints>;
 

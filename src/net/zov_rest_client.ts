@@ -32,6 +32,63 @@ import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE, type QueryValue } from "@/net/htt
 import type { ResponseBody } from "@/net/http/http_response";
 import { endpoint, type ClientOf, type Endpoint, type JsonWritable } from "@/net/http/rest_call";
 import { delegateTo, lazySingleton, restClientClass } from "@/net/http/rest_client_class";
+import { CloudFileUrlResponse, type CloudFileUrlRequest } from "@/net/model/cloud_file_url_model";
+import { AliTtsTokenResponse, OssCredentialResponse } from "@/net/model/credential_model";
+import { DutyStatusResponse, type UpdateDutyStatusRequest } from "@/net/model/duty_model";
+import {
+  HighDefinitionPicResponse,
+  type HighDefinitionPicRequest,
+} from "@/net/model/high_definition_pic_model";
+import { IotItem, ItemDetailResponse } from "@/net/model/item_model";
+import {
+  LoginResponse,
+  LoginSmsCodeResponse,
+  type LoginPswRequest,
+  type LoginRequest,
+  type LoginSmsCodeRequest,
+} from "@/net/model/login_model";
+import type {
+  RegisterMobileDeviceRequest,
+  UnregisterMobileDeviceRequest,
+} from "@/net/model/mobile_device_model";
+import { OrderDetailResponse, type OrderDetailRequest } from "@/net/model/order_detail_model";
+import { OrderExtraInfoResponse, type OrderExtraInfoRequest } from "@/net/model/order_extra_info_model";
+import {
+  GetCurOrderResponse,
+  OperateResponse,
+  UploadExecuteOssResponse,
+  type DeleteOssFileRequest,
+  type NoticeAppReplyRequest,
+  type OperateRequest,
+  type UploadExecuteOssRequest,
+} from "@/net/model/order_operation_model";
+import type { ReportBeaconRequest, WatchFileRequest } from "@/net/model/report_model";
+import { OpenRobotTaskResponse, RobotsListResponse, RobotTasksResponse } from "@/net/model/robot_model";
+import type { OpenRobotTaskRequest } from "@/net/model/robot_task_request";
+import {
+  SecurityCodeResponse,
+  type SecurityCodeRequest,
+  type SecurityCodeUsernameRequest,
+} from "@/net/model/security_code_model";
+import { LocationListResponse } from "@/net/model/simple_space_item_response";
+import {
+  TodayDutyDurationResponse,
+  TodayFullFillRateResponse,
+  TodayOrderCountResponse,
+  TodayWorkPointResponse,
+} from "@/net/model/today_figures_model";
+import {
+  CurMonthOrderCount,
+  CurMonthWorkPoint,
+  MonthlyWithdrawAmount,
+  MonthlyWorkPointItem,
+  MonthWithdrawApplyItem,
+  MonthWorkPointDetailResponse,
+  RemainingWorkPointResponse,
+  WithdrawableWorkPointResponse,
+} from "@/net/model/wallet_model";
+import type { WasteListRequest } from "@/net/model/waste_list_request";
+import { WasteListResponse } from "@/net/model/waste_list_response";
 import { ServerHostEnv } from "@/net/server_env_config";
 
 export const ZOV_API_PREFIX = "/zov/api/v1/client-app-server/";
@@ -77,10 +134,159 @@ export function appPost<T, A extends unknown[] = []>(
   });
 }
 
+const byItem = (itemId: number) => ({ itemId });
+
 /** The app server's operations, one row each. */
 export const zovEndpoints = {
+  // Sign-in and account.
+  smsCodeApp: appPost(
+    "ruv/smsCodeApp",
+    Payload.record(LoginSmsCodeResponse),
+    (request: LoginSmsCodeRequest) => request,
+  ),
+  signInSmsApp: appPost(
+    "ruv/signInSmsApp",
+    Payload.record(LoginResponse),
+    (request: LoginRequest) => request,
+  ),
+  securityCodeApp: appPost(
+    "ruv/securityCodeApp",
+    Payload.record(SecurityCodeResponse),
+    (request: SecurityCodeRequest) => request,
+  ),
+  signInUsernameApp: appPost(
+    "ruv/signInUsernameApp",
+    Payload.record(LoginResponse),
+    (request: LoginPswRequest) => request,
+  ),
+  securityCodeUsernameApp: appPost(
+    "ruv/securityCodeUsernameApp",
+    Payload.record(SecurityCodeResponse),
+    (request: SecurityCodeUsernameRequest) => request,
+  ),
   signOutApp: appGet("ruv/signOutApp", Payload.none),
   unregisterCrew: appPost("member/unregisterCrew", Payload.none, undefined, { form: true }),
+
+  // Work item (site) and push device.
+  recentItem: appGet("item/recentItem", Payload.record(IotItem)),
+  getItemDetail: appGet(
+    "item/unQuorvaneEnterItemDetail",
+    Payload.record(ItemDetailResponse),
+    (itemId: number, deviceCode: string) => ({ itemId, deviceCode }),
+  ),
+  registerMobileDevice: appPost(
+    "login/registerMobileDevice",
+    Payload.none,
+    (request: RegisterMobileDeviceRequest) => request,
+  ),
+  unregisterMobileDevice: appPost(
+    "login/unregisterMobileDevice",
+    Payload.none,
+    (request: UnregisterMobileDeviceRequest) => request,
+  ),
+
+  // Duty, current order and order operations.
+  getDutyStatus: appGet("app/getDutyStatus", Payload.record(DutyStatusResponse), byItem),
+  updateDutyStatus: appPost(
+    "app/updateDutyStatus",
+    Payload.none,
+    (request: UpdateDutyStatusRequest) => request,
+  ),
+  getCurOrder: appGet("app/getCurOrder", Payload.record(GetCurOrderResponse), byItem),
+  getOrderDetail: appPost(
+    "app/getOrderDetail",
+    Payload.record(OrderDetailResponse),
+    (request: OrderDetailRequest) => request,
+  ),
+  operateOrder: appPost(
+    "app/operateOrder",
+    Payload.record(OperateResponse),
+    (request: OperateRequest) => request,
+  ),
+  uploadExecuteOss: appPost(
+    "app/uploadExecuteOss",
+    Payload.record(UploadExecuteOssResponse),
+    (request: UploadExecuteOssRequest) => request,
+  ),
+  deleteOssPic: appPost("app/removeExecuteOss", Payload.none, (request: DeleteOssFileRequest) => request),
+  resMqttGetSuccess: appPost(
+    "app/handleNoticeAppReply",
+    Payload.text,
+    (request: NoticeAppReplyRequest) => request,
+  ),
+  reportBeacon: appPost("app/reportBeacon", Payload.none, (request: ReportBeaconRequest) => request),
+  getAliTtsToken: appGet("app/smartVoiceToken", Payload.record(AliTtsTokenResponse)),
+
+  // Today's figures.
+  getTodayWorkPoint: appGet("app/getTodayWorkPoint", Payload.record(TodayWorkPointResponse), byItem),
+  getTodayOrderCount: appGet("app/getTodayOrderCount", Payload.record(TodayOrderCountResponse), byItem),
+  getTodayDutyDuration: appGet("app/getTodayDutyDuration", Payload.record(TodayDutyDurationResponse), byItem),
+  getTodayFullFillRate: appGet("app/getTodayFullFillRate", Payload.record(TodayFullFillRateResponse), byItem),
+
+  // Pictures, files, site map and positioning.
+  getHighDefinitionPic: appPost(
+    "oss/getFileUrl",
+    Payload.record(HighDefinitionPicResponse),
+    (request: HighDefinitionPicRequest) => request,
+  ),
+  ossPrivateSign: appGet("oss/ossPrivateSign", Payload.record(OssCredentialResponse)),
+  getOrderMapInfo: appPost(
+    "eventCenter/orderExtraInfo",
+    Payload.record(OrderExtraInfoResponse),
+    (request: OrderExtraInfoRequest) => request,
+  ),
+  getWastesList: appPost(
+    "eventCenter/orderExtraInfoDetail",
+    Payload.record(WasteListResponse),
+    (request: WasteListRequest) => request,
+  ),
+  getCloudImgUrl: appPost(
+    "eventCenter/getFileUrl",
+    Payload.record(CloudFileUrlResponse),
+    (request: CloudFileUrlRequest) => request,
+  ),
+  getLocationListInfo: appGet("staffReport/listLocation", Payload.record(LocationListResponse), byItem),
+  reportActionFiles: appPost(
+    "action/reportActionFiles",
+    Payload.none,
+    (request: WatchFileRequest) => request,
+  ),
+
+  // Robots.
+  getSummonRobotsList: appGet("robot/robots", Payload.record(RobotsListResponse), byItem),
+  getRobotTasks: appGet(
+    "robot/robotTasks",
+    Payload.record(RobotTasksResponse),
+    (itemId: number, robotSn: string, spaceName: string) => ({ itemId, robotSn, spaceName }),
+  ),
+  openSummonRobotTask: appPost(
+    "robot/startRobotTask",
+    Payload.record(OpenRobotTaskResponse),
+    (request: OpenRobotTaskRequest) => request,
+  ),
+
+  // Wallet.
+  getCurMonthOrderCount: appGet("wallet/getCurMonthOrderCount", Payload.record(CurMonthOrderCount)),
+  getCurMonthWorkPoint: appGet("wallet/getCurMonthWorkPoint", Payload.record(CurMonthWorkPoint)),
+  getWithdrawableWorkPoint: appGet(
+    "wallet/getWithdrawableWorkPoint",
+    Payload.record(WithdrawableWorkPointResponse),
+  ),
+  getRemainingWorkPoint: appGet("wallet/getRemainingWorkPoint", Payload.record(RemainingWorkPointResponse)),
+  getMonthlyWorkPoint: appGet("wallet/getMonthlyWorkPoint", Payload.list(MonthlyWorkPointItem)),
+  getMonthlyWithdrawAmount: appGet("wallet/getMonthlyWithdrawAmount", Payload.list(MonthlyWithdrawAmount)),
+  getMonthWorkPointDetail: appGet(
+    "wallet/getMonthWorkPointDetail",
+    Payload.list(MonthWorkPointDetailResponse),
+    (month: string) => ({ month }),
+  ),
+  getMonthWithdrawApply: appGet(
+    "wallet/getMonthWithdrawApply",
+    Payload.list(MonthWithdrawApplyItem),
+    (month: string) => ({
+      month,
+    }),
+  ),
   walletApplyWithdraw: appPost("wallet/applyWithdraw", Payload.none),
 };
 
