@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { HttpException } from "@/net/http/http_exception";
+import type { HttpException } from "@/net/http/http_exception";
 import { Payload } from "@/net/http/model/payload";
 import { restClientClass } from "@/net/http/rest_client_class";
 import { APP_PATH, CloudFixture } from "@/net/http/testing/cloud_fixture";
