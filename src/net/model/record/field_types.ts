@@ -30,6 +30,14 @@ export function wrongType(label: string, raw: JsonValue): RecordDecodeError {
   return new RecordDecodeError(`expected ${label}, got ${describe(raw)}`);
 }
 
+// Quotes, backslashes, control characters and lone surrogates need escapes; other texts are written as they are.
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A text as JSON, the same as `JSON.stringify` writes it. */
+function quoted(value: string): string {
+  return NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+}
+
 export const textType: FieldType<string> = {
   label: "text",
   decode(raw) {
@@ -37,7 +45,7 @@ export const textType: FieldType<string> = {
     return raw;
   },
   encode: (value) => value,
-  writeText: (value) => JSON.stringify(value),
+  writeText: quoted,
 };
 
 export const boolType: FieldType<boolean> = {

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 
 import { parseJson, stringifyJson } from "@/utils/json/json_value";
@@ -136,5 +137,17 @@ describe("record table", () => {
     expect(String(tree)).toBe(
       "{name: n, token: ******, ratio: 0.5, amount: 3, flag: true, note: x, leaves: [{n: 1, tags: [a]}], urls: {zh: u}, extra: null}",
     );
+  });
+});
+
+describe("text writer", () => {
+  it("writes any text as JSON.stringify does, escapes and lone surrogates included", () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: "binary" }), fc.string({ unit: "grapheme" })), (text) => {
+        expect(textType.writeText(text)).toBe(JSON.stringify(text));
+      }),
+      { numRuns: 2000 },
+    );
+    expect(textType.writeText('a"b\\c\n\ud800')).toBe(JSON.stringify('a"b\\c\n\ud800'));
   });
 });

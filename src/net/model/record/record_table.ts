@@ -135,21 +135,19 @@ export class RecordTable<S extends Schema> {
   /** The JSON text of `encode(fields, false)`, written without building the map. */
   writeText(fields: FieldsOf<S>): string {
     const values = fields as Readonly<Record<string, unknown>>;
-    let text = "{";
-    let first = true;
-    for (const { key, spec, prefix } of this.rows) {
+    const rows = this.rows;
+    let text = "";
+    for (let i = 0; i < rows.length; i++) {
+      const { key, spec, prefix } = rows[i] as Row;
       const value = values[key];
-      let written: string;
       if (value === null || value === undefined) {
         if (spec.omitWhenNull) continue;
-        written = "null";
+        text += `,${prefix}null`;
       } else {
-        written = spec.type.writeText(value);
+        text += `,${prefix}${spec.type.writeText(value)}`;
       }
-      text += (first ? prefix : `,${prefix}`) + written;
-      first = false;
     }
-    return `${text}}`;
+    return text === "" ? "{}" : `{${text.slice(1)}}`;
   }
 }
 
