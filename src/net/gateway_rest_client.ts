@@ -105,9 +105,10 @@ export const gatewayEndpoints = {
     GatewayResult.model(MapImageModel, "MapImageModel"),
     (localMapUuid: string) => ({ localMapUuid }),
   ),
-  // The map id goes into the path as it is, unescaped, between the two fixed pieces.
+  // The map id comes from the server's answer: escaped, it stays one path segment ("/", "?" and "#"
+  // inside it cannot reach another resource with the worker's tokens); ordinary ids are unchanged.
   queryMapFence: gatewayGet(
-    (mapId: string) => `/atlas/v1alpha1/maps/${mapId}:queryMapFence`,
+    (mapId: string) => `/atlas/v1alpha1/maps/${encodeURIComponent(mapId)}:queryMapFence`,
     GatewayResult.model(QueryMapFenceResponse, "QueryMapFenceResponse"),
   ),
   personCurLocation: gatewayGet(

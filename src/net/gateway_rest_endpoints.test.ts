@@ -85,7 +85,8 @@ describe("GatewayRestClient endpoints", () => {
   it.each([
     ["m-1", "/atlas/v1alpha1/maps/m-1:queryMapFence"],
     ["", "/atlas/v1alpha1/maps/:queryMapFence"],
-  ])("puts the map id %j into the fence path unchanged", async (mapId, path) => {
+    ["a/../b?c#d", "/atlas/v1alpha1/maps/a%2F..%2Fb%3Fc%23d:queryMapFence"],
+  ])("puts the map id %j into the fence path as one segment", async (mapId, path) => {
     answers.set(path, { body: example("QueryMapFenceResponse") });
     const fences = await client.queryMapFence(mapId);
     const seen = onlyRequest();
