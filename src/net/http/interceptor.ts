@@ -50,13 +50,50 @@ export abstract class Interceptor {
 
   protected run<T>(callback: Callback<T> | undefined, value: T, options: RequestOptions): Promise<Step<T>> {
     if (callback === undefined) return Promise.resolve({ kind: "next", value });
-    return invoke(callback.bind(this), value, options, () => undefined);
+    return invoke(callback.bind(this), value, options, noRelease);
   }
+}
+
+const noRelease = (): void => undefined;
+
+/** The handler of one callback: the first call settles the step and releases the queue. */
+class StepHandler<T> implements InterceptorHandler<T> {
+  private done = false;
+
+  constructor(
+    private readonly settle: (step: Step<T>) => void,
+    private readonly released: () => void,
+  ) {}
+
+  end(step: Step<T>): void {
+    if (this.done) return;
+    this.done = true;
+    this.released();
+    this.settle(step);
+  }
+
+  next(value: T): void {
+    this.end({ kind: "next", value });
+  }
+
+  resolve(response: HttpResponse): void {
+    this.end({ kind: "resolve", response });
+  }
+
+  reject(error: HttpException): void {
+    this.end({ kind: "reject", error });
+  }
+}
+
+function failure(error: unknown, options: RequestOptions): HttpException {
+  return error instanceof HttpException
+    ? error
+    : new HttpException("other", options, String(error), null, error);
 }
 
 /**
  * Runs the callback; the step settles at the first handler call. `released` is told at that
- * moment, not when the callback's own work ends.
+ * moment, not when the callback's own work ends. A callback that throws fails the call.
  */
 function invoke<T>(
   callback: Callback<T>,
@@ -65,31 +102,13 @@ function invoke<T>(
   released: () => void,
 ): Promise<Step<T>> {
   return new Promise<Step<T>>((settle) => {
-    let done = false;
-    const end = (step: Step<T>): void => {
-      if (done) return;
-      done = true;
-      released();
-      settle(step);
-    };
-    const thrown = (error: unknown): void =>
-      end({
-        kind: "reject",
-        error:
-          error instanceof HttpException
-            ? error
-            : new HttpException("other", options, String(error), null, error),
-      });
-    const handler: InterceptorHandler<T> = {
-      next: (next) => end({ kind: "next", value: next }),
-      resolve: (response) => end({ kind: "resolve", response }),
-      reject: (error) => end({ kind: "reject", error }),
-    };
+    const handler = new StepHandler(settle, released);
     try {
       const result = callback(value, handler);
-      if (result instanceof Promise) result.catch(thrown);
+      if (result instanceof Promise)
+        result.catch((error: unknown) => handler.reject(failure(error, options)));
     } catch (error) {
-      thrown(error);
+      handler.reject(failure(error, options));
     }
   });
 }

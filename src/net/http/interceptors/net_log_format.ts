@@ -4,8 +4,10 @@ import { textOf } from "@/utils/object/qv_object";
 /** Width against which long values are cut and short nested values are kept on one line. */
 export const LINE_WIDTH = 90;
 
+const INDENTS = Array.from({ length: 16 }, (_, n) => "\t".repeat(n));
+
 export function indent(tabs = 2): string {
-  return "\t".repeat(tabs);
+  return INDENTS[tabs] ?? "\t".repeat(tabs);
 }
 
 /** The one-line text form: "{k: v, …}", "[a, b]", texts unquoted. */
@@ -13,12 +15,21 @@ export function oneLine(value: unknown): string {
   return textOf(value);
 }
 
-function canFlattenMap(map: Readonly<Record<string, unknown>>): boolean {
-  return !Object.values(map).some((v) => isMap(v) || Array.isArray(v)) && oneLine(map).length < LINE_WIDTH;
+/** The one-line form of a map without nested maps or arrays that fits the line, else null. */
+function flatMap(map: Readonly<Record<string, unknown>>): string | null {
+  for (const key in map) {
+    const value = map[key];
+    if (isMap(value) || Array.isArray(value)) return null;
+  }
+  const text = oneLine(map);
+  return text.length < LINE_WIDTH ? text : null;
 }
 
-function canFlattenList(list: readonly unknown[]): boolean {
-  return list.length < 10 && oneLine(list).length < LINE_WIDTH;
+/** The one-line form of an array of fewer than 10 elements that fits the line, else null. */
+function flatList(list: readonly unknown[]): string | null {
+  if (list.length >= 10) return null;
+  const text = oneLine(list);
+  return text.length < LINE_WIDTH ? text : null;
 }
 
 /** Collects the lines of one log entry; every line ends with a line break. */
@@ -56,15 +67,17 @@ export function printPrettyMap(
     let value: unknown = map[key];
     if (typeof value === "string") value = `"${value}"`;
     if (isMap(value)) {
-      if (canFlattenMap(value)) {
-        out.line(`${inner} ${key}: ${oneLine(value)}${comma}`);
+      const flat = flatMap(value);
+      if (flat !== null) {
+        out.line(`${inner} ${key}: ${flat}${comma}`);
       } else {
         out.line(`${inner} ${key}: {`);
         printPrettyMap(out, value, tabs + 1);
       }
     } else if (Array.isArray(value)) {
-      if (canFlattenList(value)) {
-        out.line(`${inner} ${key}: ${oneLine(value)}`);
+      const flat = flatList(value);
+      if (flat !== null) {
+        out.line(`${inner} ${key}: ${flat}`);
       } else {
         out.line(`${inner} ${key}: [`);
         printList(out, value, tabs + 1);
@@ -88,8 +101,9 @@ export function printList(out: LogLines, list: readonly unknown[], tabs = 2): vo
   list.forEach((element, index) => {
     const last = index === list.length - 1;
     const comma = last ? "" : ",";
-    if (isMap(element) && canFlattenMap(element)) {
-      out.line(`${indent(tabs)}  ${oneLine(element)}${comma}`);
+    const flat = isMap(element) ? flatMap(element) : null;
+    if (flat !== null) {
+      out.line(`${indent(tabs)}  ${flat}${comma}`);
     } else if (isMap(element)) {
       printPrettyMap(out, element, tabs + 1, true, last);
     } else {

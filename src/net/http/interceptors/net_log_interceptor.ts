@@ -83,15 +83,17 @@ export class NetLogInterceptor extends Interceptor {
     const options = this.take(response.requestOptions);
     if (options === null) return null;
     const out = new LogLines();
-    this.saveRequest(out, options);
+    const uri = options.uri;
+    this.saveRequest(out, options, uri);
     const shown = maskedResponse(response);
     out.line("response: ");
     out.line(`\t\t${options.method}`);
     out.line(`\t\t${shown.statusCode} - ${shown.statusMessage}`);
-    out.line(`\t\t${options.uri}`);
+    out.line(`\t\t${uri}`);
     out.line("response headers: ");
     out.line("\t\t{");
-    for (const line of shown.headers.toString().split("\n")) if (line !== "") out.line(`\t\t\t${line}`);
+    for (const [name, values] of shown.headers.entries())
+      for (const value of values) out.line(`\t\t\t${name}: ${value}`);
     out.line("\t\t}");
     out.line("response data: ");
     const data = shown.data;
@@ -112,10 +114,12 @@ export class NetLogInterceptor extends Interceptor {
     const options = this.take(error.requestOptions);
     if (options === null) return null;
     const out = new LogLines();
-    this.saveRequest(out, options);
+    const requestUri = options.uri;
+    this.saveRequest(out, options, requestUri);
     out.line("error: ");
     const response = error.response === null ? null : maskedResponse(error.response);
-    const uri = response?.requestOptions.uri ?? options.uri;
+    const uri =
+      response === null || response.requestOptions === options ? requestUri : response.requestOptions.uri;
     if (error.kind === "badResponse") {
       out.line(`\t\t${uri}`);
       if (response !== null) {
@@ -146,10 +150,10 @@ export class NetLogInterceptor extends Interceptor {
     return remembered;
   }
 
-  private saveRequest(out: LogLines, options: RequestOptions): void {
+  private saveRequest(out: LogLines, options: RequestOptions, uri: string): void {
     out.line(`${this.tag} - REQUEST -------------------------`);
     out.line(`\t\t ${options.method}`);
-    out.line(`\t\t ${options.uri}`);
+    out.line(`\t\t ${uri}`);
     out.line("request headers: ");
     out.line("\t\t{");
     for (const [name, value] of options.headers.toList())

@@ -20,7 +20,9 @@ export class XQvSessionIdInterceptor extends QueuedInterceptor {
 
   /** Every successful answer replaces the stored id; one without the header clears it. */
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
-    Global.saveXQvSessionId(response.headers.value(X_QV_SESSION_ID_HEADER) ?? "");
+    const id = response.headers.value(X_QV_SESSION_ID_HEADER) ?? "";
+    // Rewriting the same id would only re-encrypt the stored entry.
+    if (id !== Global.getXQvSessionId()) Global.saveXQvSessionId(id);
     handler.next(response);
   }
 }

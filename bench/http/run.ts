@@ -1,0 +1,165 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { methodChannelHost } from "@/platform/channel/method_channel";
+import { kvBackend } from "@/platform/kv/kv_backend";
+import { Platform } from "@/platform/os";
+import { MemoryKvBackend } from "@/platform/sim/memory_kv_backend";
+import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
+import { Settings } from "@/settings";
+import { QvKV } from "@/utils/qv_kv";
+import { parseJson } from "@/utils/json/json_value";
+import { Global } from "@/global";
+import { Payload } from "@/net/http/model/payload";
+import { restClientClass } from "@/net/http/rest_client_class";
+import { httpTransport } from "@/net/http/transport/http_transport";
+import { FetchTransport } from "@/net/http/transport/fetch_transport";
+import { NodeHttpTransport } from "@/net/http/transport/node_transport";
+import { appGet, createZovHttpClient, ZOV_API_PREFIX } from "@/net/zov_rest_client";
+import { ServerHostEnv } from "@/net/server_env_config";
+
+const CALLS = 1_000;
+const WARM_UP = 100;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** A current-order answer of about 1.5 KB, as the home page polls it. */
+function orderAnswer(): string {
+  const spaces = Array.from({ length: 6 }, (_, i) => ({
+    spaceId: 1000 + i,
+    spaceName: `B1-大厅-${i}`,
+    beaconCode: `QV-${i}`,
+    area: 12.5 + i,
+  }));
+  return JSON.stringify({
+    code: 200,
+    msg: "success",
+    data: { orderId: 9007199254740993, status: "2E", deadline: 1766300000000, spaces, note: "请按时完成" },
+  });
+}
+
+/** An order detail of about 200 KB: many spaces, steps and pictures. */
+function orderDetail(): string {
+  const steps = Array.from({ length: 60 }, (_, s) => ({
+    stepId: s,
+    stepName: `步骤 ${s}`,
+    required: s % 2 === 0,
+    pictures: Array.from({ length: 8 }, (_, p) => ({
+      ossKey: `zov/order/2026/12/21/${s}-${p}.jpg`,
+      width: 1080,
+      height: 1920,
+      score: 0.875,
+    })),
+  }));
+  const detail = {
+    code: 200,
+    msg: "success",
+    data: {
+      orderId: 12345678901,
+      amount: 12.0,
+      steps,
+      spaces: Array.from({ length: 120 }, (_, i) => ({ id: i, name: `空间-${i}`, x: i * 1.5, y: i * 2.25 })),
+    },
+  };
+  let text = JSON.stringify(detail);
+  while (text.length < 200_000) {
+    detail.data.steps.push(...steps.slice(0, 5));
+    text = JSON.stringify(detail);
+  }
+  return text;
+}
+
+/** Runs the variants in turn, call by call, so that load on the machine falls on all alike. */
+async function timeInterleaved(variants: readonly (() => Promise<unknown>)[]): Promise<number[][]> {
+  for (let i = 0; i < WARM_UP; i++) for (const run of variants) await run();
+  const times = variants.map(() => [] as number[]);
+  for (let i = 0; i < CALLS; i++) {
+    for (let v = 0; v < variants.length; v++) {
+      const start = performance.now();
+      await variants[v]?.();
+      times[v]?.push(performance.now() - start);
+    }
+  }
+  return times;
+}
+
+async function main(): Promise<void> {
+  const body = orderAnswer();
+  const server = createServer((_req, res) => {
+    res.writeHead(200, {
+      "content-type": "application/json; charset=utf-8",
+      "x-qv-session-id": "bench-session",
+    });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  // The simulated phone: Android, so every network log entry is written to the log channel.
+  Platform.setOs("android");
+  const host = new SimMethodChannelHost(false);
+  host.handle("com.quorvane.pemra/log", "xlog", () => null);
+  methodChannelHost.provide(host);
+  kvBackend.provide(new MemoryKvBackend());
+  await QvKV.initialize();
+  Global.saveAuthorization("bench-auth:::part");
+  Global.saveZovAuthorization("bench-zov");
+  (Settings.hosts.prod as { appServerBaseUrl: string }).appServerBaseUrl = base;
+  ServerHostEnv.resetForTest();
+
+  const Bench = restClientClass({
+    getCurOrder: appGet("app/getCurOrder", Payload.none, (itemId: number) => ({ itemId })),
+  });
+  const url = `${base}${ZOV_API_PREFIX}app/getCurOrder?itemId=1`;
+  const bare = () => fetch(url).then(async (r) => JSON.parse(await r.text()) as unknown);
+
+  const fetchTransport = new FetchTransport();
+  const node = new NodeHttpTransport();
+  const fetchClient = new Bench(createZovHttpClient());
+  const nodeClient = new Bench(createZovHttpClient());
+  const viaFetch = () => {
+    httpTransport.provide(fetchTransport);
+    return fetchClient.getCurOrder(1);
+  };
+  const viaNode = () => {
+    httpTransport.provide(node);
+    return nodeClient.getCurOrder(1);
+  };
+  const [bareTimes = [], chainTimes = [], nodeTimes = []] = await timeInterleaved([bare, viaFetch, viaNode]);
+  const bareMs = median(bareTimes);
+  const chainMs = median(chainTimes);
+  const nodeMs = median(nodeTimes);
+  console.log(`sequential GET, ${CALLS} calls, answer ${body.length} bytes`);
+  console.log(`  bare fetch + JSON.parse           median ${bareMs.toFixed(3)} ms`);
+  console.log(
+    `  full chain over fetch             median ${chainMs.toFixed(3)} ms   ratio ${(chainMs / bareMs).toFixed(2)}`,
+  );
+  console.log(
+    `  full chain over node:http         median ${nodeMs.toFixed(3)} ms   ratio ${(nodeMs / bareMs).toFixed(2)}`,
+  );
+  node.destroy();
+  server.close();
+
+  const detail = orderDetail();
+  const mb = Buffer.byteLength(detail) / 1_000_000;
+  const rate = (parse: (text: string) => unknown): number => {
+    for (let i = 0; i < 20; i++) parse(detail);
+    const rounds = 100;
+    const start = performance.now();
+    for (let i = 0; i < rounds; i++) parse(detail);
+    return (mb * rounds) / ((performance.now() - start) / 1000);
+  };
+  const lossless = rate(parseJson);
+  const native = rate((text) => JSON.parse(text) as unknown);
+  console.log(`parse of a ${(mb * 1000).toFixed(0)} KB order detail`);
+  console.log(`  lossless parser   ${lossless.toFixed(1)} MB/s`);
+  console.log(
+    `  JSON.parse        ${native.toFixed(1)} MB/s   (lossless at ${((lossless / native) * 100).toFixed(0)} %)`,
+  );
+}
+
+void main();
