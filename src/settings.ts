@@ -70,7 +70,7 @@ export const Settings = {
   /** Key of the encrypted key-value store: 16 lower-case letters and digits. */
   storeKey: setting("STORE_KEY", "q7v2k9m4x8p1z6n3"),
   /** User name of the app-store review account, which is served by the test environment. */
-  reviewAccountName: setting("REVIEW_ACCOUNT_NAME", "zovreview"),
+  reviewAccountName: setting("REVIEW_ACCOUNT_NAME", "KOR_MELON"),
   /** Object storage: the region's host, shared by both buckets; the local cloud serves "<bucket>.localhost:8782". */
   ossEndpoint: setting("OSS_ENDPOINT", env.VITE_ZOV_ENV === "dev" ? `localhost:${localCloudPorts.objectStorage}` : "oss-cn-shanghai.aliyuncs.com"),
   /** Scheme of the object addresses: the local cloud speaks plain HTTP. */
