@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { HttpClient } from "@/net/http/http_client";
 import { HttpException } from "@/net/http/http_exception";
 import { Interceptor, QueuedInterceptor, type InterceptorHandler } from "@/net/http/interceptor";
-import type { HttpResponse } from "@/net/http/http_response";
+import { ResponseHeaders } from "@/net/http/http_headers";
+import { HttpResponse } from "@/net/http/http_response";
 import {
   FORM_CONTENT_TYPE,
   JSON_CONTENT_TYPE,
@@ -186,6 +187,25 @@ describe.each(transports)("HttpClient over the %s transport", (_name, transport)
   });
 });
 
+describe("the fetch transport in a browser that is offline", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("reports a failed request as a failed host look-up, the only sign a browser gives", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    const closed = await TestServer.start();
+    const port = closed.port;
+    await closed.close();
+    const error = await failure(
+      new HttpClient({ baseUrl: `http://127.0.0.1:${port}` }, [], new FetchTransport()).request({
+        path: "/",
+      }),
+    );
+    expect([error.kind, error.message]).toEqual(["other", "Failed host lookup: '127.0.0.1'"]);
+  });
+});
+
 describe("time-outs of the Node transport by phase", () => {
   it("counts the host look-up and connection as the connect phase", async () => {
     const slowLookup = new NodeHttpTransport((_host, _options, callback) => {
@@ -279,6 +299,18 @@ describe("the interceptor chain", () => {
     expect([thrown.kind, thrown.message]).toEqual(["other", "Error: boom"]);
     expect(log).toEqual(["a.request", "c.request"]);
     expect(server.seen).toHaveLength(0);
+  });
+
+  it("completes a call from a request callback without sending it or running the rest of the chain", async () => {
+    server.seen.length = 0;
+    const log: string[] = [];
+    class Cache extends Interceptor {
+      override onRequest(options: RequestOptions, handler: InterceptorHandler<RequestOptions>): void {
+        handler.resolve(new HttpResponse(options, 200, "cached", new ResponseHeaders(), "kept"));
+      }
+    }
+    const answer = await client(node, [new Cache(), new Probe("later", log)]).request({ path: "/json" });
+    expect([answer.statusMessage, answer.data, log, server.seen.length]).toEqual(["cached", "kept", [], 0]);
   });
 
   it("completes a call from an error callback with an answer of its own", async () => {
