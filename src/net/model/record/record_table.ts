@@ -136,18 +136,23 @@ export class RecordTable<S extends Schema> {
   writeText(fields: FieldsOf<S>): string {
     const values = fields as Readonly<Record<string, unknown>>;
     const rows = this.rows;
-    let text = "";
+    // Appending only (no slicing) keeps the text a rope until the end: nested records are not copied.
+    let text = "{";
+    let first = true;
     for (let i = 0; i < rows.length; i++) {
       const { key, spec, prefix } = rows[i] as Row;
       const value = values[key];
+      let written: string;
       if (value === null || value === undefined) {
         if (spec.omitWhenNull) continue;
-        text += `,${prefix}null`;
+        written = "null";
       } else {
-        text += `,${prefix}${spec.type.writeText(value)}`;
+        written = spec.type.writeText(value);
       }
+      text += first ? prefix + written : `,${prefix}${written}`;
+      first = false;
     }
-    return text === "" ? "{}" : `{${text.slice(1)}}`;
+    return `${text}}`;
   }
 }
 
