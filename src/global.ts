@@ -1,3 +1,8 @@
+import { defer } from "rxjs";
+
+import { Nav } from "@/kit/navigator";
+import { LoginPage } from "@/modules/login/login_page";
+import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
@@ -6,8 +11,11 @@ import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { parseJson } from "@/utils/json/json_value";
 import { StringExt } from "@/utils/ext/string_ext";
+import { StreamExt } from "@/utils/ext/stream_ext";
 import { PushManager } from "@/utils/push/push_manager";
 import { QvKV } from "@/utils/qv_kv";
+import { zovApi } from "@/net/zov_rest_client";
+import { AppCountDown } from "@/utils/app_countdown_helper";
 
 /** Keys of the store entries; one list so that no key is used twice. */
 export const KvKeys = {
@@ -36,6 +44,12 @@ export const KvKeys = {
 } as const;
 
 const NOT_AGREED = "未同意隐私协议，无法初始化";
+
+/** The routes of the two sign-in pages: on them an expired sign-in has nothing left to end. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(["/LoginPage", "/LoginByPswPage"]);
+
+/** Counts stored sign-in responses, so a late sign-out step can tell that a newer sign-in happened. */
+let signInEpoch = 0;
 
 const GENDER_WORDS: ReadonlyMap<string, string> = new Map([
   ["U", "未知"],
@@ -166,6 +180,7 @@ export class Global {
 
   /** Stores the sign-in response, the phone number and the three tokens, in this order. */
   static saveLoginResponse(response: LoginResponse, phone: string): void {
+    signInEpoch += 1;
     QvKV.putString(KvKeys.loginInfo, response.toJsonText());
     QvKV.putString(KvKeys.userMobilePhone, phone);
     Global.saveAuthorization(response.authorization);
@@ -217,9 +232,59 @@ export class Global {
     QvKV.putBool(KvKeys.agreedIndividualInfoProtection, agreed);
   }
 
-  /** Ends an expired sign-in; a seam until the sign-out sequence lands. */
-  static logout(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * Empties the sign-in state. Kept: the accepted agreements, the consent flag, the remembered account
+   * and password, the device id, the item id and the entries of other features.
+   */
+  static clearUserInfo(): void {
+    Global.saveLoginResponse(LoginResponse.fromJson(parseJson("{}")), "");
+    Global.saveItemDetailResponse(ItemDetailResponse.fromJson(parseJson("{}")));
+    Global.saveAuthorization("");
+    Global.saveAdmission("");
+    Global.saveZovAuthorization("");
+    Global.saveXQvSessionId("");
+    QvKV.putString(KvKeys.loginUserName, "");
+  }
+
+  /**
+   * Ends an expired sign-in, unless a sign-in page is already shown. Never shows an error. Resolves
+   * only when the sign-in route it pushed is removed again.
+   */
+  static async logout(): Promise<void> {
+    if (SIGN_IN_ROUTES.has(Nav.currentRoute)) return;
+    WatchConnectManager.getInst().disconnect();
+    AppCountDown.getIns().cancelCountDown();
+    Global.clearUserInfo();
+    StreamExt.commit(
+      defer(() => zovApi.signOutApp()),
+      () => undefined,
+      {
+        onError: (error, stackTrace) => {
+          StringExt.d(`signOutApp Error: ${String(error)}`);
+          StringExt.d(`signOutApp Stack: ${stackTrace}`);
+        },
+      },
+    );
+    await Nav.offAll(LoginPage);
+  }
+
+  /**
+   * The worker's own sign-out: the review-account switch ends at once, the push registration goes
+   * while the tokens are still stored, and the rest is emptied once that request has ended. The
+   * caller shows the sign-in page.
+   */
+  static logoutAndClearUserInfo(): void {
+    StringExt.d("logoutAndClearUserInfo");
+    QvKV.putString(KvKeys.loginUserName, "");
+    const epoch = signInEpoch;
+    void PushManager.unregisterMobileDevice(() => {
+      // A sign-in that completed while the request ran is not wiped by its late end.
+      if (signInEpoch !== epoch) {
+        StringExt.d("logoutAndClearUserInfo: a newer sign-in is kept");
+        return;
+      }
+      Global.clearUserInfo();
+    });
   }
 
   /** Starts push only when both agreements were accepted; never fails. */
