@@ -64,7 +64,11 @@ export interface Endpoint<A extends unknown[], R> {
   invoke(http: HttpClient, ...args: A): Promise<R>;
 }
 
-export type EndpointTable = Readonly<Record<string, Endpoint<never, unknown>>>;
+/**
+ * A table of endpoints by operation name. Generic helpers take it as a plain object type: a
+ * record-of-endpoints constraint would type the rows' own arguments from it (as never).
+ */
+export type EndpointTable = object;
 
 /** The client's operations, one per endpoint of the table, with the endpoint's arguments. */
 export type ClientOf<E extends EndpointTable> = {
@@ -106,7 +110,7 @@ export function endpoint<A extends unknown[], R>(parts: EndpointParts<A, R>): En
 /** Binds every endpoint of the table to the HTTP client, as the client's operations. */
 export function bindEndpoints<E extends EndpointTable>(http: HttpClient, table: E): ClientOf<E> {
   const client: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
-  for (const [name, entry] of Object.entries(table)) {
+  for (const [name, entry] of Object.entries(table as Record<string, Endpoint<unknown[], unknown>>)) {
     const invoke = entry.invoke as (http: HttpClient, ...args: unknown[]) => Promise<unknown>;
     client[name] = (...args) => invoke(http, ...args);
   }
