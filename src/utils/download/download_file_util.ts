@@ -1,4 +1,5 @@
 import { HttpClient } from "@/net/http/http_client";
+import { NetLogInterceptor } from "@/net/http/interceptors/net_log_interceptor";
 import type { HttpResponse } from "@/net/http/http_response";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
@@ -37,7 +38,7 @@ export class DownloadFileUtil {
     }
     const dir = DownloadFileUtil.downloadPath;
     // A client per download, outside the app-server chain; no time-outs.
-    const client = new HttpClient({});
+    const client = new HttpClient({}, [new NetLogInterceptor()]);
     const response = await client.request({
       method: "GET",
       path: url,
