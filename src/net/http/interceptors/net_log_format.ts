@@ -15,21 +15,49 @@ export function oneLine(value: unknown): string {
   return textOf(value);
 }
 
+/**
+ * The one-line form when it is shorter than the line width, else null. It stops writing as soon
+ * as the width is reached, so a long value is never written out only to be thrown away.
+ */
+function oneLineWithin(value: unknown): string | null {
+  let text = "";
+  const write = (part: unknown): boolean => {
+    if (Array.isArray(part)) {
+      text += "[";
+      for (let i = 0; i < part.length; i++) {
+        if (i > 0) text += ", ";
+        if (!write(part[i])) return false;
+      }
+      text += "]";
+    } else if (isMap(part)) {
+      text += "{";
+      let first = true;
+      for (const key in part) {
+        text += first ? `${key}: ` : `, ${key}: `;
+        first = false;
+        if (!write(part[key])) return false;
+      }
+      text += "}";
+    } else {
+      text += oneLine(part);
+    }
+    return text.length < LINE_WIDTH;
+  };
+  return write(value) ? text : null;
+}
+
 /** The one-line form of a map without nested maps or arrays that fits the line, else null. */
 function flatMap(map: Readonly<Record<string, unknown>>): string | null {
   for (const key in map) {
     const value = map[key];
     if (isMap(value) || Array.isArray(value)) return null;
   }
-  const text = oneLine(map);
-  return text.length < LINE_WIDTH ? text : null;
+  return oneLineWithin(map);
 }
 
 /** The one-line form of an array of fewer than 10 elements that fits the line, else null. */
 function flatList(list: readonly unknown[]): string | null {
-  if (list.length >= 10) return null;
-  const text = oneLine(list);
-  return text.length < LINE_WIDTH ? text : null;
+  return list.length >= 10 ? null : oneLineWithin(list);
 }
 
 /** Collects the lines of one log entry; every line ends with a line break. */

@@ -45,9 +45,9 @@ export class FetchTransport implements HttpTransport {
       if (request.cancelSignal?.aborted) throw new TransportFailure("cancel", "The request was cancelled.");
       const body = request.body instanceof StreamBody ? await gather(request.body) : request.body;
       arm();
-      const headers = new Headers();
+      const headers: [string, string][] = [];
       for (const [name, value] of request.headers) {
-        if (!BROWSER_SET_HEADERS.has(name.toLowerCase())) headers.append(name, value);
+        if (!BROWSER_SET_HEADERS.has(name.toLowerCase())) headers.push([name, value]);
       }
       const response = await fetch(request.url, {
         method: request.method,
