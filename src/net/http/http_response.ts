@@ -17,10 +17,9 @@ export class HttpResponse {
     readonly data: ResponseBody | null,
   ) {}
 
-  /** The status line, headers and body as text: what an error entry shows of a failed answer. */
+  /** The body as text: JSON as JSON text, a text as it is, bytes by their count. */
   toString(): string {
-    const body = this.data instanceof Uint8Array ? `<${this.data.length} bytes>` : textOfBody(this.data);
-    return `${this.statusCode} ${this.statusMessage}\n${this.headers.toString()}${body}`;
+    return this.data instanceof Uint8Array ? `[${this.data.length} bytes]` : textOfBody(this.data);
   }
 }
 

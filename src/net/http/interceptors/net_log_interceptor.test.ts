@@ -136,7 +136,7 @@ describe("NetLogInterceptor entries", () => {
     const denied = entries()[0] ?? "";
     expect(phone.logLines()[0]?.startsWith("ERROR >>>  NETWORK")).toBe(true);
     expect(denied).toContain(
-      `error: \n\t\t${server.url}/denied\n\t\t401\n\t\tUnauthorized\n\t\tbadResponse\n\t\t401 Unauthorized\n`,
+      `error: \n\t\t${server.url}/denied\n\t\t401\n\t\tUnauthorized\n\t\tbadResponse\n\t\t{"code":401,"accessToken":"******"}\n`,
     );
     expect(denied).not.toContain("tok-3");
     phone.host.clear();
