@@ -9,9 +9,106 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { isLosslessNumber, LosslessNumber };
 
-/** Parses JSON text losslessly; fails with a SyntaxError on malformed text. */
+const MARK = "\u0000";
+const ESCAPED_MARK = /\\u0000/i;
+const QUOTE = 34;
+const BACKSLASH = 92;
+const MINUS = 45;
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** The end of the text that starts with the quote at `start`, or -1 when it never ends. */
+function stringEnd(text: string, start: number): number {
+  let i = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', i);
+    if (quote < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return quote + 1;
+    i = quote + 1;
+  }
+}
+
+/**
+ * Turns every number token outside a text into a marked text ("\u0000" + lexeme), leaving the
+ * rest as it is; validating the lexeme is left to the native parser, which refuses a bad one
+ * because a marked text then stands beside other characters.
+ */
+function markNumbers(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let i = 0;
+  const length = text.length;
+  while (i < length) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      const end = stringEnd(text, i);
+      if (end < 0) break;
+      i = end;
+    } else if (isDigit(code) || code === MINUS) {
+      let end = i + 1;
+      while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+      parts.push(text.slice(copied, i), '"\\u0000', text.slice(i, end), '"');
+      copied = end;
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join("");
+}
+
+const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function isNumberChar(code: number): boolean {
+  // digits, "+", "-", ".", "e", "E"
+  return isDigit(code) || code === 43 || code === MINUS || code === 46 || code === 101 || code === 69;
+}
+
+function restoreNumbers(value: unknown): JsonValue {
+  if (typeof value === "string") {
+    if (value.charCodeAt(0) !== 0) return value;
+    const lexeme = value.slice(MARK.length);
+    if (!NUMBER_LEXEME.test(lexeme)) throw new SyntaxError(`invalid number ${lexeme}`);
+    return new LosslessNumber(lexeme);
+  }
+  if (value === null || typeof value !== "object") return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]);
+    return value as JsonValue[];
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    // A number where a key belongs was invalid JSON before it was marked.
+    if (key.charCodeAt(0) === 0)
+      throw new SyntaxError(`number used as an object key: ${key.slice(MARK.length)}`);
+    const restored = restoreNumbers(record[key]);
+    // A "__proto__" key is an own entry of the parsed object; plain assignment would set the prototype.
+    if (key === "__proto__")
+      Object.defineProperty(record, key, {
+        value: restored,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else record[key] = restored;
+  }
+  return record as JsonObject;
+}
+
+/**
+ * Parses JSON text losslessly; fails with a SyntaxError on malformed text. The native parser does
+ * the work: each number lexeme is first carried through it as a marked text. A text that itself
+ * holds the mark goes through the slower parser that needs no mark.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  if (ESCAPED_MARK.test(text)) return parse(text) as JsonValue;
+  return restoreNumbers(JSON.parse(markNumbers(text)));
 }
 
 /** Writes JSON text; lossless numbers are written with their original lexeme. */

@@ -1,0 +1,52 @@
+import fc from "fast-check";
+import { parse } from "lossless-json";
+import { describe, expect, it } from "vitest";
+
+import { isLosslessNumber, parseJson, stringifyJson } from "@/utils/json/json_value";
+
+describe("parseJson", () => {
+  it("keeps every number's lexeme, also inside nested values", () => {
+    const value = parseJson('{"a": 12.0, "b": [1, -0, 2e5, 9007199254740993], "c": {"d": "12"}}');
+    expect(stringifyJson(value)).toBe('{"a":12.0,"b":[1,-0,2e5,9007199254740993],"c":{"d":"12"}}');
+    const b = (value as { b: unknown[] }).b;
+    expect(b.every(isLosslessNumber)).toBe(true);
+  });
+
+  it("leaves digits inside texts and escaped quotes alone", () => {
+    expect(parseJson('["a \\" 12", "1.5", "\\\\", "x\\u00e9"]')).toEqual(['a " 12', "1.5", "\\", "xé"]);
+  });
+
+  it.each([
+    ["leading zero", "012"],
+    ["trailing dot", "[1.]"],
+    ["leading dot", "[.5]"],
+    ["plus sign", "[+1]"],
+    ["number as key", '{1: "a"}'],
+    ["two numbers", "[1 2]"],
+    ["unterminated", '{"a": 1'],
+    ["empty", ""],
+  ])("refuses %s", (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it("keeps a __proto__ key as an own entry", () => {
+    const value = parseJson('{"__proto__": {"n": 1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(stringifyJson(value)).toBe('{"__proto__":{"n":1}}');
+  });
+
+  it("reads a text holding the escaped NUL character through the slower parser", () => {
+    expect(parseJson('{"k\\u0000": "\\u00001", "n": 2.50}')).toEqual(
+      parse('{"k\\u0000": "\\u00001", "n": 2.50}'),
+    );
+  });
+
+  it("agrees with the reference lossless parser on any JSON text", () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
