@@ -1,7 +1,6 @@
 import { defer } from "rxjs";
 
 import { Nav } from "@/kit/navigator";
-import { LoginPage } from "@/modules/login/login_page";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { LoginResponse } from "@/net/model/login_model";
@@ -46,7 +45,8 @@ export const KvKeys = {
 const NOT_AGREED = "未同意隐私协议，无法初始化";
 
 /** The routes of the two sign-in pages: on them an expired sign-in has nothing left to end. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(["/LoginPage", "/LoginByPswPage"]);
+const LOGIN_ROUTE = "/LoginPage";
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([LOGIN_ROUTE, "/LoginByPswPage"]);
 
 /** Counts stored sign-in responses, so a late sign-out step can tell that a newer sign-in happened. */
 let signInEpoch = 0;
@@ -265,7 +265,8 @@ export class Global {
         },
       },
     );
-    await Nav.offAll(LoginPage);
+    // By name: the route table loads the page lazily, and its route is current at once.
+    await Nav.offAllNamed(LOGIN_ROUTE);
   }
 
   /**

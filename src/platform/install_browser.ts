@@ -82,6 +82,7 @@ export function installBrowser(win: Window = window): void {
     // written out here so that a release build drops the import and emits no chunk for it.
     if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
       void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
+      void import("@/net/mqtt/mqtt_test_hook").then((m) => exposeTestHook(win, { mqtt: m.mqttTestDriver() }));
     }
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from "@playwright/test";
+
+import { CloudControl } from "../localcloud/control/control_client";
+import { DEFAULT_SETTINGS } from "../localcloud/settings";
+import { DEMO_CREW_ID, demo } from "../localcloud/state/scenarios";
+
+import { waitForApp } from "./app_hook";
+
+const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
+const cloud = new CloudControl(`http://127.0.0.1:${cloudPort}`);
+const device = demo(DEFAULT_SETTINGS.demo).items[0]!.device;
+const topic = `/app-order/${device.productKey}/${device.deviceSn}`;
+
+interface MqttHookWindow {
+  readonly __zov: {
+    readonly kv: { putString(key: string, value: string): boolean };
+    readonly logLines: () => string[];
+    readonly mqtt?: {
+      init(): Promise<void>;
+      notices(): Record<string, unknown>[];
+      state(): string;
+      close(): void;
+    };
+  };
+}
+
+async function startMqtt(page: Page, detail: Record<string, string>): Promise<void> {
+  await page.goto("/");
+  await waitForApp(page);
+  await page.waitForFunction(() => (window as unknown as MqttHookWindow).__zov.mqtt !== undefined);
+  await page.evaluate((json) => {
+    const kv = (window as unknown as MqttHookWindow).__zov.kv;
+    kv.putString("ITEM_DETAIL_INFO", json);
+    kv.putString("KEY_ZOV_ADMISSION", "e2e-admission");
+  }, JSON.stringify(detail));
+  await page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.init());
+}
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.state());
+const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.notices());
+const logLines = (page: Page) => page.evaluate(() => (window as unknown as MqttHookWindow).__zov.logLines());
+
+test.beforeEach(async () => {
+  await cloud.reset("demoManualOrders");
+});
+
+test("order notices of the device's topic reach the app over MQTT on WebSocket", async ({ page }) => {
+  const sockets: string[] = [];
+  page.on("websocket", (ws) => sockets.push(ws.url()));
+  await startMqtt(page, { ...device, admission: "e2e-admission" });
+  await expect.poll(() => state(page)).toBe("connected");
+  await expect.poll(() => logLines(page)).toContain(`MQTT Subscription confirmed for topic ${topic}`);
+  expect(sockets).toEqual([`ws://127.0.0.1:${DEFAULT_SETTINGS.ports.mqttWs}/mqtt`]);
+
+  const sent = await cloud.sendNotice("NEW", { crewId: DEMO_CREW_ID, apply: false });
+  expect(sent.topic).toBe(topic);
+  await expect
+    .poll(() => notices(page))
+    .toEqual([{ id: sent.id, crewId: DEMO_CREW_ID, executeId: sent.executeId, type: "NEW" }]);
+
+  const second = await cloud.sendNotice("PROG_VO_20", { crewId: DEMO_CREW_ID, apply: false });
+  await expect.poll(async () => (await notices(page)).map((n) => n.id)).toEqual([sent.id, second.id]);
+
+  await page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.close());
+  expect(await state(page)).toBe("disconnected");
+});
+
+test("refused credentials back off instead of retrying in a tight loop", async ({ page }) => {
+  await startMqtt(page, { ...device, deviceSecret: "not-the-secret", admission: "e2e-admission" });
+  await expect.poll(() => state(page)).toBe("faulted");
+  await page.waitForTimeout(1500);
+  const attempts = (await logLines(page)).filter((l) =>
+    l.startsWith("MQTT Client exception - MqttNoConnectionException"),
+  );
+  expect(attempts).toHaveLength(1);
+  expect(await notices(page)).toEqual([]);
+});
