@@ -72,7 +72,12 @@ export const Settings = {
   /** User name of the app-store review account, which is served by the test environment. */
   reviewAccountName: setting("REVIEW_ACCOUNT_NAME", "KOR_MELON"),
   /** Object storage: the region's host, shared by both buckets; the local cloud serves "<bucket>.localhost:8782". */
-  ossEndpoint: setting("OSS_ENDPOINT", env.VITE_ZOV_ENV === "dev" ? `localhost:${localCloudPorts.objectStorage}` : "oss-cn-shanghai.aliyuncs.com"),
+  ossEndpoint: setting(
+    "OSS_ENDPOINT",
+    env.VITE_ZOV_ENV === "dev"
+      ? `localhost:${localCloudPorts.objectStorage}`
+      : "oss-cn-shanghai.aliyuncs.com",
+  ),
   /** Scheme of the object addresses: the local cloud speaks plain HTTP. */
   ossScheme: setting("OSS_SCHEME", env.VITE_ZOV_ENV === "dev" ? "http" : "https"),
   /** Work photos and watch data files. */
