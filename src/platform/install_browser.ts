@@ -83,6 +83,7 @@ export function installBrowser(win: Window = window): void {
     if (import.meta.env.DEV || import.meta.env.MODE === "e2e") {
       void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
       void import("@/net/mqtt/mqtt_test_hook").then((m) => exposeTestHook(win, { mqtt: m.mqttTestDriver() }));
+      void import("@/net/oss/oss_test_hook").then((m) => exposeTestHook(win, { oss: m.ossTestDriver() }));
     }
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),

@@ -1,0 +1,18 @@
+import { fileStore } from "@/platform/files/file_store";
+import { OssUtil } from "@/utils/oss_util";
+
+/** What end-to-end tests drive of object storage through the app's test hook. */
+export interface OssTestDriver {
+  /** Writes a log file of the text into the app's documents and uploads it; answers its address. */
+  uploadLog(name: string, text: string): Promise<string>;
+}
+
+export function ossTestDriver(): OssTestDriver {
+  return {
+    async uploadLog(name, text) {
+      const path = `${await fileStore.get().documentsDirectory()}/logs/${name}.xlog`;
+      await fileStore.get().writeBytes(path, new TextEncoder().encode(text));
+      return (await OssUtil.uploadLogFile2Oss(name, path)).url;
+    },
+  };
+}
