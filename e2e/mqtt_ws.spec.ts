@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type WebSocketRoute } from "@playwright/test";
 
 import { CloudControl } from "../localcloud/control/control_client";
 import { DEFAULT_SETTINGS } from "../localcloud/settings";
@@ -36,6 +36,18 @@ async function startMqtt(page: Page, detail: Record<string, string>): Promise<vo
   await page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.init());
 }
 
+/** An MQTT 3.1.1 PUBLISH packet at QoS 0 (remaining length below 16384). */
+function publishPacket(topicName: string, payload: string): Buffer {
+  const topicBytes = Buffer.from(topicName, "utf8");
+  const body = Buffer.concat([
+    Buffer.from([topicBytes.length >> 8, topicBytes.length & 0xff]),
+    topicBytes,
+    Buffer.from(payload, "utf8"),
+  ]);
+  const length = body.length < 128 ? [body.length] : [(body.length & 0x7f) | 0x80, body.length >> 7];
+  return Buffer.concat([Buffer.from([0x30, ...length]), body]);
+}
+
 const state = (page: Page) => page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.state());
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.notices());
@@ -64,6 +76,31 @@ test("order notices of the device's topic reach the app over MQTT on WebSocket",
 
   await page.evaluate(() => (window as unknown as MqttHookWindow).__zov.mqtt!.close());
   expect(await state(page)).toBe("disconnected");
+});
+
+test("after the connection is lost the client reconnects and re-subscribes by itself", async ({ page }) => {
+  // Every broker connection passes a proxy the test can cut, as a broker restart would.
+  const connections: WebSocketRoute[] = [];
+  await page.routeWebSocket(/\/mqtt$/, (ws) => {
+    ws.connectToServer();
+    connections.push(ws);
+  });
+  await startMqtt(page, { ...device, admission: "e2e-admission" });
+  await expect.poll(() => state(page)).toBe("connected");
+  const confirmed = `MQTT Subscription confirmed for topic ${topic}`;
+  await expect.poll(async () => (await logLines(page)).filter((l) => l === confirmed).length).toBe(1);
+  await connections[0]!.close({ code: 1011, reason: "broker restart" });
+  await expect.poll(() => connections.length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await logLines(page)).filter((l) => l === confirmed).length).toBe(2);
+  expect(await logLines(page)).toContainEqual(expect.stringMatching(/^MQTT Client onAutoReconnect/));
+  // A notice of another device's topic, slipped into the connection, is not the app's.
+  const stranger = JSON.stringify({ id: "stranger", crewId: 1, executeId: 2, type: "NEW" });
+  connections[1]!.send(publishPacket(`/app-order/${device.productKey}/OTHER-PHONE`, stranger));
+  const sent = await cloud.sendNotice("NEW", { crewId: DEMO_CREW_ID, apply: false });
+  await expect.poll(async () => (await notices(page)).map((n) => n.id)).toEqual([sent.id]);
+  const received = (await logLines(page)).filter((l) => l.startsWith("MQTT MqttReceiveMessage"));
+  expect(received[0]).toContain("OTHER-PHONE");
+  expect(connections).toHaveLength(2);
 });
 
 test("refused credentials back off instead of retrying in a tight loop", async ({ page }) => {
