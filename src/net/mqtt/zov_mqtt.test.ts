@@ -143,6 +143,7 @@ describe("ZovMqtt against a real broker", () => {
     // Secrets stay out of the log.
     const log = phone.logLines().join("\n");
     expect(log).not.toContain("SECRET");
+    expect(log).not.toContain("mqtt-user");
     expect(log).not.toContain(QvMqttUtil.getMqttPassword());
   });
 
