@@ -82,6 +82,7 @@ export class MqttConnection {
    */
   connect(): Promise<void> {
     if (this.stateValue === "connected") return Promise.resolve();
+    if (this.connecting === null) this.stateValue = "connecting";
     this.connecting ??= this.runAttempts().finally(() => {
       this.connecting = null;
     });
