@@ -1,7 +1,7 @@
 import { Router } from "../http/router";
 import type { CorsPolicy } from "../http/cors";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { header } from "../http/types";
+import { APP_REQUEST_CORS, withSessionId } from "../http/session_header";
 import type { CloudState } from "../state/cloud_state";
 import type { AppContext } from "./context";
 import { dutyRoutes } from "./duty_routes";
@@ -12,19 +12,7 @@ import { ruvRoutes } from "./ruv_routes";
 import { siteRoutes } from "./site_routes";
 import { walletRoutes } from "./wallet_routes";
 
-export const APP_CORS: CorsPolicy = {
-  methods: ["GET", "POST"],
-  headers: [
-    "authorization",
-    "admission",
-    "zov-authorization",
-    "front-request-id",
-    "x-qv-session-id",
-    "content-type",
-  ],
-  expose: ["x-qv-session-id"],
-  closedPrefixes: ["/__control/"],
-};
+export const APP_CORS: CorsPolicy = { ...APP_REQUEST_CORS, closedPrefixes: ["/__control/"] };
 
 export function appRouter(): Router<AppContext> {
   const router = new Router<AppContext>();
@@ -42,16 +30,7 @@ export function appServerHandler(
   state: CloudState,
   router: Router<AppContext>,
 ): (request: CloudRequest) => Promise<CloudResponse> {
-  return async (request) => {
-    const response = await route(state, router, request);
-    return {
-      ...response,
-      headers: {
-        ...response.headers,
-        "x-qv-session-id": state.qvSessionId(header(request, "x-qv-session-id")),
-      },
-    };
-  };
+  return withSessionId(state, (request) => route(state, router, request));
 }
 
 async function route(

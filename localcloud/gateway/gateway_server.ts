@@ -1,38 +1,18 @@
 import type { CorsPolicy } from "../http/cors";
 import type { Router } from "../http/router";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { header } from "../http/types";
+import { APP_REQUEST_CORS, withSessionId } from "../http/session_header";
 import type { CloudState } from "../state/cloud_state";
 import { GatewayError, gatewayFailure } from "./gateway_context";
 import type { GatewayContext } from "./gateway_routes";
 
-export const GATEWAY_CORS: CorsPolicy = {
-  methods: ["GET", "POST"],
-  headers: [
-    "authorization",
-    "admission",
-    "zov-authorization",
-    "front-request-id",
-    "x-qv-session-id",
-    "content-type",
-  ],
-  expose: ["x-qv-session-id"],
-};
+export const GATEWAY_CORS: CorsPolicy = { ...APP_REQUEST_CORS };
 
 export function gatewayHandler(
   state: CloudState,
   router: Router<GatewayContext>,
 ): (request: CloudRequest) => Promise<CloudResponse> {
-  return async (request) => {
-    const response = await route(state, router, request);
-    return {
-      ...response,
-      headers: {
-        ...response.headers,
-        "x-qv-session-id": state.qvSessionId(header(request, "x-qv-session-id")),
-      },
-    };
-  };
+  return withSessionId(state, (request) => route(state, router, request));
 }
 
 async function route(
