@@ -78,6 +78,7 @@ describe("Global", () => {
       const initPush = vi.spyOn(PushManager, "initPush").mockResolvedValue(undefined);
       Global.saveAgreementVersion(new AgreementVersion(user, privacy));
       await Global.initWithAgreement();
+      await vi.dynamicImportSettled();
       const errors = phone.logLines().filter((l) => l === "ERROR >>>  未同意隐私协议，无法初始化");
       expect(errors).toHaveLength(errorLines);
       expect(initPush).toHaveBeenCalledTimes(pushed ? 1 : 0);

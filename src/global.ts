@@ -7,14 +7,12 @@ import { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { DeviceUtil } from "@/utils/device/device_util";
-import { parseJson } from "@/utils/json/json_value";
-import { StringExt } from "@/utils/ext/string_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
-import { PushManager } from "@/utils/push/push_manager";
-import { QvKV } from "@/utils/qv_kv";
-import { zovApi } from "@/net/zov_rest_client";
 import { AppCountDown } from "@/utils/app_countdown_helper";
+import { DeviceUtil } from "@/utils/device/device_util";
+import { StreamExt } from "@/utils/ext/stream_ext";
+import { StringExt } from "@/utils/ext/string_ext";
+import { parseJson } from "@/utils/json/json_value";
+import { QvKV } from "@/utils/qv_kv";
 
 /** Keys of the store entries; one list so that no key is used twice. */
 export const KvKeys = {
@@ -41,6 +39,11 @@ export const KvKeys = {
   disconnectTm: "DISSCONNECT_TM",
   showWalletAmount: "SHOW_WALLET_AMOUNT",
 } as const;
+
+// The REST client and push carry every wire record; loaded on first use, they stay out of the
+// first route's bundle.
+const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
+const loadPushManager = () => import("@/utils/push/push_manager").then((m) => m.PushManager);
 
 const NOT_AGREED = "未同意隐私协议，无法初始化";
 
@@ -256,7 +259,7 @@ export class Global {
     AppCountDown.getIns().cancelCountDown();
     Global.clearUserInfo();
     StreamExt.commit(
-      defer(() => zovApi.signOutApp()),
+      defer(() => loadZovApi().then((api) => api.signOutApp())),
       () => undefined,
       {
         onError: (error, stackTrace) => {
@@ -278,14 +281,16 @@ export class Global {
     StringExt.d("logoutAndClearUserInfo");
     QvKV.putString(KvKeys.loginUserName, "");
     const epoch = signInEpoch;
-    void PushManager.unregisterMobileDevice(() => {
-      // A sign-in that completed while the request ran is not wiped by its late end.
-      if (signInEpoch !== epoch) {
-        StringExt.d("logoutAndClearUserInfo: a newer sign-in is kept");
-        return;
-      }
-      Global.clearUserInfo();
-    });
+    void loadPushManager().then((push) =>
+      push.unregisterMobileDevice(() => {
+        // A sign-in that completed while the request ran is not wiped by its late end.
+        if (signInEpoch !== epoch) {
+          StringExt.d("logoutAndClearUserInfo: a newer sign-in is kept");
+          return;
+        }
+        Global.clearUserInfo();
+      }),
+    );
   }
 
   /** Starts push only when both agreements were accepted; never fails. */
@@ -298,6 +303,6 @@ export class Global {
       StringExt.e(NOT_AGREED);
       return;
     }
-    void PushManager.initPush();
+    void loadPushManager().then((push) => push.initPush());
   }
 }
