@@ -1,19 +1,10 @@
-/**
- * A small driver of the control interface for tests (Node or Playwright's request context through `fetchImpl`):
- * `await cloud.dispatchOrder("demo")`, `await cloud.requests({ path: "signInSmsApp" })`.
- */
-export interface RecordedRequestView {
-  readonly seq: number;
-  readonly service: string;
-  readonly method: string;
-  readonly path: string;
-  readonly query: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: string;
-  readonly bodyBase64: string;
-  readonly bodyLength: number;
-  readonly bodyTruncated: boolean;
-}
+import type { RecordedRequest } from "../state/request_log";
+
+// A small driver of the control interface for tests (Node or Playwright's request context through
+// `fetchImpl`): `await cloud.dispatchOrder("demo")`, `await cloud.requests({ path: "signInSmsApp" })`.
+
+/** A recorded request as the control interface lists it. */
+export type RecordedRequestView = Omit<RecordedRequest, "at">;
 
 export interface DispatchedOrder {
   readonly executeId: number;
