@@ -51,7 +51,9 @@ beforeEach(() => {
   document.body.appendChild(container);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The splash may have started loading push on first use; let it land before the next test.
+  await vi.dynamicImportSettled();
   act(() => root?.unmount());
   root = null;
   container.remove();
