@@ -103,6 +103,21 @@ test("after the connection is lost the client reconnects and re-subscribes by it
   expect(connections).toHaveLength(2);
 });
 
+test("a broker restart: the client reconnects, re-subscribes and receives the next notice", async ({
+  page,
+}) => {
+  await startMqtt(page, { ...device, admission: "e2e-admission" });
+  await expect.poll(() => state(page)).toBe("connected");
+  const confirmed = `MQTT Subscription confirmed for topic ${topic}`;
+  const confirmations = async () => (await logLines(page)).filter((l) => l === confirmed).length;
+  await expect.poll(confirmations).toBe(1);
+  await cloud.restartBroker();
+  await expect.poll(confirmations, { timeout: 15_000 }).toBe(2);
+  expect(await state(page)).toBe("connected");
+  const sent = await cloud.sendNotice("NEW", { crewId: DEMO_CREW_ID, apply: false });
+  await expect.poll(async () => (await notices(page)).map((n) => n.id)).toEqual([sent.id]);
+});
+
 test("refused credentials back off instead of retrying in a tight loop", async ({ page }) => {
   await startMqtt(page, { ...device, deviceSecret: "not-the-secret", admission: "e2e-admission" });
   await expect.poll(() => state(page)).toBe("faulted");

@@ -16,7 +16,8 @@ import { plain } from "./http/types";
 import type { CloudRequest } from "./http/types";
 import type { RunningService } from "./http/service";
 import { startService } from "./http/service";
-import { startBroker } from "./mqtt/broker";
+import type { RestartableBroker } from "./mqtt/broker";
+import { startRestartableBroker } from "./mqtt/broker";
 import { MAX_OBJECT_BYTES, OSS_CORS, ossHandler } from "./oss/oss_server";
 import { ossError } from "./oss/oss_errors";
 import type { LocalCloudPorts, LocalCloudSettings } from "./settings";
@@ -64,7 +65,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const host = settings.host;
   const running: { close(): Promise<void> }[] = [];
   try {
-    const control = controlHandler(state);
+    // The broker starts last; the control interface reaches it once it runs.
+    const started: { broker?: RestartableBroker } = {};
+    const control = controlHandler(state, {
+      restartBroker: async () => {
+        if (started.broker === undefined) throw new Error("the broker has not started");
+        await started.broker.restart();
+      },
+    });
     const app = appServerHandler(state, appRouter());
     const appServer = await service(running, {
       service: "app",
@@ -122,7 +130,8 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     });
     state.urls = { files: `http://${host}:${files.port}`, ossEndpoint: `localhost:${oss.port}` };
     state.reset(settings.scenario);
-    const broker = await startBroker(state, host, settings.ports.mqttTcp, settings.ports.mqttWs);
+    const broker = await startRestartableBroker(state, host, settings.ports.mqttTcp, settings.ports.mqttWs);
+    started.broker = broker;
     running.push(broker);
     const ports: LocalCloudPorts = {
       appServer: appServer.port,

@@ -77,7 +77,7 @@ describe("control interface", () => {
   });
 
   it("answers only peers on this machine", async () => {
-    const handler = controlHandler(t.cloud.state);
+    const handler = controlHandler(t.cloud.state, { restartBroker: () => Promise.resolve() });
     const request = {
       service: "app" as const,
       method: "GET",

@@ -74,6 +74,11 @@ export class CloudControl {
     await this.call("DELETE", "requests");
   }
 
+  /** Restarts the MQTT broker on its ports; every client is disconnected and must reconnect. */
+  restartBroker(): Promise<{ restarted: boolean }> {
+    return this.post("mqtt/restart", {});
+  }
+
   state(): Promise<Record<string, unknown>> {
     return this.get("state");
   }

@@ -69,8 +69,17 @@ function applyNotice(state: CloudState, order: Order, type: string): void {
   if (type === "RUSHEND") order.isRushEnd = "Y";
 }
 
-function controlRouter(): Router<CloudState> {
+/** What the control interface can do beyond the state: the running services. */
+export interface ControlHooks {
+  restartBroker(): Promise<void>;
+}
+
+function controlRouter(hooks: ControlHooks): Router<CloudState> {
   const router = new Router<CloudState>();
+  router.post(`${CONTROL_PREFIX}mqtt/restart`, async () => {
+    await hooks.restartBroker();
+    return json(200, { restarted: true });
+  });
   router.get(`${CONTROL_PREFIX}scenarios`, (_r, state) =>
     json(200, {
       current: state.scenarioName,
@@ -176,8 +185,11 @@ function controlRouter(): Router<CloudState> {
 }
 
 /** The control interface for tests, under "/__control/" on the app-server port; only peers on this machine. */
-export function controlHandler(state: CloudState): (request: CloudRequest) => Promise<CloudResponse> {
-  const router = controlRouter();
+export function controlHandler(
+  state: CloudState,
+  hooks: ControlHooks,
+): (request: CloudRequest) => Promise<CloudResponse> {
+  const router = controlRouter(hooks);
   return async (request) => {
     if (!isLoopback(request.remoteAddress))
       return json(403, { error: "the control interface answers only this machine" });

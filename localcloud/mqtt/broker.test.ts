@@ -102,4 +102,18 @@ describe("MQTT broker", () => {
     });
     await closed;
   });
+
+  it("restarts through the control interface on the same ports, dropping every connection", async () => {
+    const before = await connect(t.cloud.urls.mqttTcp);
+    const dropped = new Promise<void>((resolve) => before.once("close", () => resolve()));
+    await expect(t.control.restartBroker()).resolves.toEqual({ restarted: true });
+    await dropped;
+    const after = await connect(t.cloud.urls.mqttTcp);
+    await after.subscribeAsync(noticeTopic(device()), { qos: 0 });
+    const received = new Promise<string>((resolve) =>
+      after.once("message", (_topic, payload) => resolve(payload.toString())),
+    );
+    const order = await t.control.dispatchOrder("clean");
+    expect(JSON.parse(await received)).toMatchObject({ executeId: order.executeId, type: "NEW" });
+  });
 });

@@ -16,6 +16,35 @@ export interface RunningBroker {
   close(): Promise<void>;
 }
 
+export interface RestartableBroker extends RunningBroker {
+  /** Drops every connection and session, then listens again on the same ports, as a real restart would. */
+  restart(): Promise<void>;
+}
+
+/** The broker behind the cloud; restarting it keeps its ports so clients can reconnect. */
+export async function startRestartableBroker(
+  state: CloudState,
+  host: string,
+  tcpPort: number,
+  wsPort: number,
+): Promise<RestartableBroker> {
+  let current = await startBroker(state, host, tcpPort, wsPort);
+  const ports = { tcpPort: current.tcpPort, wsPort: current.wsPort };
+  let closed = false;
+  return {
+    ...ports,
+    restart: async () => {
+      if (closed) throw new Error("the broker is stopped");
+      await current.close();
+      current = await startBroker(state, host, ports.tcpPort, ports.wsPort);
+    },
+    close: async () => {
+      closed = true;
+      await current.close();
+    },
+  };
+}
+
 const BAD_USERNAME_OR_PASSWORD = 4;
 const IDENTIFIER_REJECTED = 2;
 
