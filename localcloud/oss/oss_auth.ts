@@ -18,6 +18,29 @@ function headerMap(request: CloudRequest): Record<string, string> {
 
 const refused = (response: CloudResponse): AuthOutcome => ({ ok: false, response });
 
+const unknownKey = (host: string, details?: Record<string, string>): AuthOutcome =>
+  refused(
+    ossError(
+      403,
+      "InvalidAccessKeyId",
+      "The OSS Access Key Id you provided does not exist in our records.",
+      host,
+      details,
+    ),
+  );
+
+/** The refusal echoes what was signed here, so a client can see where its string to sign differs. */
+const signatureMismatch = (host: string, details: Record<string, string>): AuthOutcome =>
+  refused(
+    ossError(
+      403,
+      "SignatureDoesNotMatch",
+      "The request signature we calculated does not match the signature you provided.",
+      host,
+      details,
+    ),
+  );
+
 /** Checks "Authorization: OSS id:signature" against the credentials the app server issued. */
 export function checkHeaderSignature(
   state: CloudState,
@@ -38,17 +61,7 @@ export function checkHeaderSignature(
     );
   const [, accessKeyId = "", signature = ""] = parsed;
   const credentials = state.oss.findCredentials(accessKeyId);
-  if (credentials === undefined) {
-    return refused(
-      ossError(
-        403,
-        "InvalidAccessKeyId",
-        "The OSS Access Key Id you provided does not exist in our records.",
-        host,
-        { OSSAccessKeyId: accessKeyId },
-      ),
-    );
-  }
+  if (credentials === undefined) return unknownKey(host, { OSSAccessKeyId: accessKeyId });
   const now = state.clock.now();
   if (credentials.securityToken !== "") {
     if (now >= credentials.expiresAt)
@@ -90,22 +103,12 @@ export function checkHeaderSignature(
     resource: `/${bucket}/${key}`,
   });
   if (signText(credentials.accessKeySecret, text) !== signature) {
-    return refused(
-      ossError(
-        403,
-        "SignatureDoesNotMatch",
-        "The request signature we calculated does not match the signature you provided.",
-        host,
-        {
-          OSSAccessKeyId: accessKeyId,
-          SignatureProvided: signature,
-          StringToSign: text,
-          StringToSignBytes: [...Buffer.from(text, "utf8")]
-            .map((b) => b.toString(16).padStart(2, "0"))
-            .join(" "),
-        },
-      ),
-    );
+    return signatureMismatch(host, {
+      OSSAccessKeyId: accessKeyId,
+      SignatureProvided: signature,
+      StringToSign: text,
+      StringToSignBytes: [...Buffer.from(text, "utf8")].map((b) => b.toString(16).padStart(2, "0")).join(" "),
+    });
   }
   return { ok: true };
 }
@@ -122,28 +125,11 @@ export function checkQuerySignature(
   const expires = request.query.get("Expires") ?? "";
   const signature = request.query.get("Signature") ?? "";
   const credentials = state.oss.findCredentials(accessKeyId);
-  if (credentials === undefined)
-    return refused(
-      ossError(
-        403,
-        "InvalidAccessKeyId",
-        "The OSS Access Key Id you provided does not exist in our records.",
-        host,
-      ),
-    );
+  if (credentials === undefined) return unknownKey(host);
   if (!/^\d+$/.test(expires) || Number(expires) * 1000 < state.clock.now())
     return refused(ossError(403, "AccessDenied", "Request has expired.", host, { Expires: expires }));
   const text = `${request.method === "HEAD" ? "HEAD" : "GET"}\n\n\n${expires}\n/${bucket}/${key}`;
-  if (signText(credentials.accessKeySecret, text) !== signature) {
-    return refused(
-      ossError(
-        403,
-        "SignatureDoesNotMatch",
-        "The request signature we calculated does not match the signature you provided.",
-        host,
-        { StringToSign: text },
-      ),
-    );
-  }
+  if (signText(credentials.accessKeySecret, text) !== signature)
+    return signatureMismatch(host, { StringToSign: text });
   return { ok: true };
 }
