@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
-import { NavigatorView } from "@/kit/navigator_view";
-import { OverlayHost } from "@/kit/overlay/overlay_host";
 import { Overlays } from "@/kit/overlay/overlay_kit";
 import type { PageType } from "@/kit/route";
 import { CommonUtil } from "@/utils/common_util";
 import { OverlayBottomUtil } from "@/utils/overlay_bottom_util";
 import { OverlayUtil } from "@/utils/overlay_util";
 import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { renderAppShell } from "@/utils/testing/render_app_shell";
 
 let harness: FoundationHarness;
 
@@ -23,13 +22,7 @@ const HomePage = page("HomePage");
 const NextPage = page("NextPage");
 
 function mount(): void {
-  render(
-    <>
-      <NavigatorView navigator={Nav} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void Nav.offAll(HomePage));
+  renderAppShell(HomePage);
 }
 
 beforeEach(() => {

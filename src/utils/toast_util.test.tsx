@@ -1,17 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
-import { NavigatorView } from "@/kit/navigator_view";
-import { OverlayHost } from "@/kit/overlay/overlay_host";
 import { Overlays } from "@/kit/overlay/overlay_kit";
 import type { PageType } from "@/kit/route";
 import { StringExt } from "@/utils/ext/string_ext";
 import { LOADING_GROUP, LoadingDialogUtil } from "@/utils/loading_dialog_util";
 import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { renderAppShell } from "@/utils/testing/render_app_shell";
 import { TEXT_TOAST_GROUP, ToastUtil } from "@/utils/toast_util";
 
 let harness: FoundationHarness;
@@ -48,13 +47,7 @@ beforeEach(() => {
   harness = setUpFoundation();
   renders = 0;
   taps.mockClear();
-  render(
-    <>
-      <NavigatorView navigator={Nav} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void Nav.offAll(HomePage));
+  renderAppShell(HomePage);
 });
 
 afterEach(() => {

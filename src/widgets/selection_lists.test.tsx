@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "@/kit/navigator";
-import { NavigatorView } from "@/kit/navigator_view";
-import { OverlayHost } from "@/kit/overlay/overlay_host";
 import type { PageType } from "@/kit/route";
 import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { renderAppShell } from "@/utils/testing/render_app_shell";
 import { QVSelectItemWidget } from "@/widgets/qv_select_item_widget";
 import { QvSingleSelectListView } from "@/widgets/qv_single_select_list_view";
 
@@ -18,13 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(1_000_000);
   harness = setUpFoundation();
-  render(
-    <>
-      <NavigatorView navigator={Nav} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void Nav.offAll(HomePage));
+  renderAppShell(HomePage);
 });
 afterEach(() => {
   cleanup();
