@@ -1,6 +1,6 @@
 import { createServer } from "node:http";
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { AddressInfo, Server } from "node:net";
 
 import type { CorsPolicy } from "./cors";
 import { corsHeaders, isPreflight, preflight } from "./cors";
@@ -56,7 +56,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
 }
 
-function listen(server: Server, host: string, port: number): Promise<void> {
+/** Listens on the port; fails when it cannot be bound. */
+export function listen(server: Server, host: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, host, () => {

@@ -6,6 +6,7 @@ import { Aedes } from "aedes";
 import type { AuthenticateError, Client } from "aedes";
 import { createWebSocketStream, WebSocketServer } from "ws";
 
+import { listen } from "../http/service";
 import type { CloudState } from "../state/cloud_state";
 import type { DeviceIdentity } from "../state/seed";
 import { clientIdMatches, devicePassword, noticeTopic } from "./device_password";
@@ -129,16 +130,6 @@ export async function startBroker(
       ]);
     },
   };
-}
-
-function listen(server: Server, host: string, port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, host, () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
 }
 
 function closeServer(server: Server): Promise<void> {
