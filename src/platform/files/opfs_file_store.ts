@@ -64,6 +64,18 @@ export class OpfsFileStore implements FileStore {
     await writable.close();
   }
 
+  async delete(path: string): Promise<void> {
+    const names = pathSegments(path);
+    const name = names.pop();
+    if (name === undefined) throw new Error(`not a file: ${path}`);
+    try {
+      const parent = await this.directory(names, false);
+      await parent.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
   private async directory(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });

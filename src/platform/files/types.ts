@@ -21,4 +21,6 @@ export interface FileStore {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file, creating missing parent directories. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; a file that does not exist is not an error. */
+  delete(path: string): Promise<void>;
 }

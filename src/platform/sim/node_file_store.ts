@@ -1,4 +1,4 @@
-import { mkdir, readFile, readdir, writeFile } from "node:fs/promises";
+import { mkdir, readFile, readdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 
 import { joinPath, pathSegments } from "@/platform/files/paths";
@@ -46,6 +46,10 @@ export class NodeFileStore implements FileStore {
     const target = this.hostPath(path);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, bytes);
+  }
+
+  async delete(path: string): Promise<void> {
+    await rm(this.hostPath(path), { force: true });
   }
 
   /** Where a phone path lives on the host. */
