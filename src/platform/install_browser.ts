@@ -1,32 +1,26 @@
 import { AppLifecycle } from "@/kit/app_lifecycle";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
+import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { backKeySource } from "@/platform/back_key/back_key_source";
 import { BrowserAppLifecycle } from "@/platform/browser/browser_app_lifecycle";
 import { BrowserBackKey } from "@/platform/browser/browser_back_key";
 import { BrowserDeviceLocale } from "@/platform/browser/browser_device_locale";
 import { BrowserScreenOrientation, BrowserStatusBar } from "@/platform/browser/browser_screen";
-import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
-import { CanvasJpegCompressor } from "@/platform/camera/canvas_jpeg_compressor";
-import { FileInputCamera } from "@/platform/camera/file_input_camera";
 import { methodChannelHost } from "@/platform/channel/method_channel";
-import { BrowserDeviceInfo } from "@/platform/device/browser_device_info";
 import { deviceInfo } from "@/platform/device/device_info";
 import { fileStore } from "@/platform/files/file_store";
-import { OpfsFileStore } from "@/platform/files/opfs_file_store";
 import { kvBackend } from "@/platform/kv/kv_backend";
 import { LocalStorageKvBackend } from "@/platform/kv/local_storage_backend";
 import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
 import type { AppLifecycleState } from "@/platform/lifecycle/types";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
-import { BrowserPermissions } from "@/platform/permissions/browser_permissions";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
 import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
-import { SimPushClient } from "@/platform/sim/sim_push_client";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -40,7 +34,37 @@ const OS_NAMES: readonly PlatformOs[] = ["android", "ios", "web"];
  * The composition root of the browser build: the browser's own services where it has them, the
  * simulated phone where it has none (the app's native host code answers through the simulated
  * channel host). In development and test builds it also exposes the test hook.
+ *
+ * Only what the first screen needs is provided eagerly. Every other service is loaded on first use,
+ * so that it stays out of the entry chunk. To add one:
+ * 1. declare its slot with `createLazySlot<YourService>("name")` beside its `types.ts`;
+ * 2. below, in `provideOnFirstUse`, add `slot.provideLazy(async () => new (await import("…")).Impl())`:
+ *    import the implementation only there, never at the top of this file;
+ * 3. users call `await slot.load()`; tests keep `slot.provide(sim)` in `sim/install_sim.ts`.
+ * `npx tsx bench/bundle/main.ts` shows whether the entry chunk grew.
  */
+function provideOnFirstUse(): void {
+  deviceInfo.provideLazy(
+    async () => new (await import("@/platform/device/browser_device_info")).BrowserDeviceInfo(),
+  );
+  permissionService.provideLazy(
+    async () => new (await import("@/platform/permissions/browser_permissions")).BrowserPermissions(),
+  );
+  fileStore.provideLazy(
+    async () =>
+      new (await import("@/platform/files/opfs_file_store")).OpfsFileStore(() => Platform.isAndroid),
+  );
+  cameraService.provideLazy(
+    async () => new (await import("@/platform/camera/file_input_camera")).FileInputCamera(),
+  );
+  imageCompressor.provideLazy(async () => {
+    const { CanvasJpegCompressor } = await import("@/platform/camera/canvas_jpeg_compressor");
+    return new CanvasJpegCompressor(await fileStore.load());
+  });
+  // The browser has no mobile-push service: the simulated client answers its start-up.
+  pushClient.provideLazy(async () => new (await import("@/platform/sim/sim_push_client")).SimPushClient());
+}
+
 export function installBrowser(win: Window = window): void {
   const os = Settings.platformOs as PlatformOs;
   Platform.setOs(OS_NAMES.includes(os) ? os : "android");
@@ -60,13 +84,8 @@ export function installBrowser(win: Window = window): void {
   native.install(host);
 
   kvBackend.provide(new LocalStorageKvBackend());
-  deviceInfo.provide(new BrowserDeviceInfo());
   windowMetrics.provide(new BrowserWindowMetrics());
-  permissionService.provide(new BrowserPermissions());
-  const files = new OpfsFileStore(() => Platform.isAndroid);
-  fileStore.provide(files);
-  cameraService.provide(new FileInputCamera());
-  imageCompressor.provide(new CanvasJpegCompressor(files));
+  provideOnFirstUse();
   screenOrientation.provide(new BrowserScreenOrientation(win));
   statusBar.provide(new BrowserStatusBar(win.document));
   const backKey = new BrowserBackKey(win);
@@ -74,8 +93,6 @@ export function installBrowser(win: Window = window): void {
   const lifecycle = new BrowserAppLifecycle(win.document);
   appLifecycleSource.provide(lifecycle);
   deviceLocaleSource.provide(new BrowserDeviceLocale(win));
-  // The browser has no mobile-push service: the simulated client answers its start-up.
-  pushClient.provide(new SimPushClient());
 
   if (testHookEnabled) {
     // The foundation's feedback views and demo pages, for end-to-end tests. The build flags are

@@ -29,13 +29,13 @@ export class FileUtils {
       return FileUtils.externalDirectory;
     }
     if (Platform.isIOS) return FileUtils.innerDirectory;
-    return fileStore.get().temporaryDirectory();
+    return (await fileStore.load()).temporaryDirectory();
   }
 
   static get externalDirectory(): Promise<string> {
     return fileStore
-      .get()
-      .externalStorageDirectory()
+      .load()
+      .then((files) => files.externalStorageDirectory())
       .then((dir) => {
         if (dir === null) throw new DirectoryError("external storage is not available on this platform");
         return dir;
@@ -43,12 +43,12 @@ export class FileUtils {
   }
 
   static get innerDirectory(): Promise<string> {
-    return fileStore.get().documentsDirectory();
+    return fileStore.load().then((files) => files.documentsDirectory());
   }
 
   /** The plain files directly inside `dir`, in listing order; [] for a missing directory. */
   static async getFilesInDir(dir: string): Promise<string[]> {
-    const entries = (await fileStore.get().list(dir)) ?? [];
+    const entries = (await (await fileStore.load()).list(dir)) ?? [];
     return entries.filter((e) => e.kind === "file").map((e) => e.path);
   }
 }
@@ -60,6 +60,6 @@ export const FileExt = {
    * cannot be read synchronously on the page's thread.
    */
   async md5(file: FileRef): Promise<string> {
-    return bytesToHex(md5(await fileStore.get().readBytes(file.path)));
+    return bytesToHex(md5(await (await fileStore.load()).readBytes(file.path)));
   },
 };

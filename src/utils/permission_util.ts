@@ -8,7 +8,7 @@ import { XLog } from "@/utils/log/x_log";
 const BLUETOOTH_ADVERTISE_OFF = "未开启蓝牙广播权限";
 
 async function requestLogged(permission: Permission, logName: string): Promise<boolean> {
-  const status = await permissionService.get().request(permission);
+  const status = await (await permissionService.load()).request(permission);
   XLog.i(`权限信息 ${logName} ${permissionStatusText(status)}`);
   return isAllowed(status);
 }
@@ -35,9 +35,9 @@ export class PermissionUtil {
   }
 
   /** One request for all of them; logs and shows nothing. */
-  static checkMultiplePermission(
+  static async checkMultiplePermission(
     permissions: readonly Permission[],
   ): Promise<Map<Permission, PermissionStatus>> {
-    return permissionService.get().requestAll(permissions);
+    return (await permissionService.load()).requestAll(permissions);
   }
 }

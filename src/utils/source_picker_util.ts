@@ -32,11 +32,13 @@ export class SourcePickerUtil {
     if (!(await PermissionUtil.checkAndRequestCamera())) return null;
     let cancel: CancelFunc | undefined;
     try {
-      const photo = await cameraService.get().takePicture({ preferredCamera: "rear" });
+      const photo = await (await cameraService.load()).takePicture({ preferredCamera: "rear" });
       if (!photo) return null;
       cancel = LoadingDialogUtil.showLoadingDialog();
-      const target = `${await fileStore.get().temporaryDirectory()}/${DateUtil.currentTimeMillis()}.jpg`;
-      const written = await imageCompressor.get().compressAndGetFile(photo, target, PHOTO_COMPRESS_SETTINGS);
+      const target = `${await (await fileStore.load()).temporaryDirectory()}/${DateUtil.currentTimeMillis()}.jpg`;
+      const written = await (
+        await imageCompressor.load()
+      ).compressAndGetFile(photo, target, PHOTO_COMPRESS_SETTINGS);
       return written === null ? null : new RecordSourceModel(written);
     } catch (error) {
       L.d(error);

@@ -56,7 +56,7 @@ export function fileExtension(fileName: string): string {
 export class OSSImageObject extends OSSObject {
   /** Reads the whole file at once; fails when it does not exist. */
   static async fromFile(path: string, uuid: string): Promise<OSSImageObject> {
-    const bytes = await fileStore.get().readBytes(path);
+    const bytes = await (await fileStore.load()).readBytes(path);
     return new OSSImageObject(bytes, new MediaType("image", fileExtension(path)), uuid);
   }
 }

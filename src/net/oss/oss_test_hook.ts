@@ -10,8 +10,8 @@ export interface OssTestDriver {
 export function ossTestDriver(): OssTestDriver {
   return {
     async uploadLog(name, text) {
-      const path = `${await fileStore.get().documentsDirectory()}/logs/${name}.xlog`;
-      await fileStore.get().writeBytes(path, new TextEncoder().encode(text));
+      const path = `${await (await fileStore.load()).documentsDirectory()}/logs/${name}.xlog`;
+      await (await fileStore.load()).writeBytes(path, new TextEncoder().encode(text));
       return (await OssUtil.uploadLogFile2Oss(name, path)).url;
     },
   };

@@ -1,6 +1,6 @@
-import { createSlot } from "@/platform/slot";
+import { createLazySlot } from "@/platform/slot";
 
 import type { CameraService, ImageCompressor } from "./types";
 
-export const cameraService = createSlot<CameraService>("camera");
-export const imageCompressor = createSlot<ImageCompressor>("image compressor");
+export const cameraService = createLazySlot<CameraService>("camera");
+export const imageCompressor = createLazySlot<ImageCompressor>("image compressor");

@@ -1,5 +1,5 @@
-import { createSlot } from "@/platform/slot";
+import { createLazySlot } from "@/platform/slot";
 
 import type { DeviceInfo } from "./types";
 
-export const deviceInfo = createSlot<DeviceInfo>("device info");
+export const deviceInfo = createLazySlot<DeviceInfo>("device info");

@@ -1,5 +1,5 @@
-import { createSlot } from "@/platform/slot";
+import { createLazySlot } from "@/platform/slot";
 
 import type { FileStore } from "./types";
 
-export const fileStore = createSlot<FileStore>("file store");
+export const fileStore = createLazySlot<FileStore>("file store");

@@ -1,5 +1,5 @@
-import { createSlot } from "@/platform/slot";
+import { createLazySlot } from "@/platform/slot";
 
 import type { PermissionService } from "./types";
 
-export const permissionService = createSlot<PermissionService>("permissions");
+export const permissionService = createLazySlot<PermissionService>("permissions");

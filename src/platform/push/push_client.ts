@@ -1,5 +1,5 @@
-import { createSlot } from "@/platform/slot";
+import { createLazySlot } from "@/platform/slot";
 
 import type { PushClient } from "./types";
 
-export const pushClient = createSlot<PushClient>("push client");
+export const pushClient = createLazySlot<PushClient>("push client");

@@ -12,34 +12,39 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
+async function androidInfo(): Promise<AndroidDeviceInfo> {
+  return (await deviceInfo.load()).androidInfo();
+}
+
 /** Device brand, model and identity. */
 export class DeviceUtil {
   static async getDeviceBrand(): Promise<string> {
     if (Platform.isIOS) return "Apple";
-    if (Platform.isAndroid) return (await deviceInfo.get().androidInfo()).brand;
-    return deviceInfo.get().operatingSystem();
+    const device = await deviceInfo.load();
+    if (Platform.isAndroid) return (await device.androidInfo()).brand;
+    return device.operatingSystem();
   }
 
   static async getDeviceName(): Promise<string> {
-    if (Platform.isAndroid) return (await deviceInfo.get().androidInfo()).model;
-    if (Platform.isIOS) return (await deviceInfo.get().iosInfo()).model ?? "";
+    if (Platform.isAndroid) return (await androidInfo()).model;
+    if (Platform.isIOS) return (await (await deviceInfo.load()).iosInfo()).model ?? "";
     return "";
   }
 
   /** The vendor identifier on iOS ("null" when the system gives none), else the Android serial. */
   static async getDeviceId(): Promise<string> {
-    if (Platform.isIOS) return String((await deviceInfo.get().iosInfo()).identifierForVendor);
-    return (await deviceInfo.get().androidInfo()).serialNumber;
+    if (Platform.isIOS) return String((await (await deviceInfo.load()).iosInfo()).identifierForVendor);
+    return (await androidInfo()).serialNumber;
   }
 
   static async getAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
     if (Platform.isIOS) throw new UnsupportedPlatformError("该方法只支持Android设备");
-    return deviceInfo.get().androidInfo();
+    return androidInfo();
   }
 
   static async isAndroid9(): Promise<boolean> {
     if (!Platform.isAndroid) return false;
-    const info = await deviceInfo.get().androidInfo();
+    const info = await androidInfo();
     StringExt.d(`deviceInfo.version.sdkInt ${info.sdkInt}`);
     return info.sdkInt === ANDROID_9_SDK;
   }

@@ -55,7 +55,7 @@ export class DownloadFileUtil {
     if (fileName !== "") StringExt.i(`file path --------- ${target}`);
     const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
     // Written only once the whole body is here: a cut transfer leaves no file under the final name.
-    await fileStore.get().writeBytes(target, bytes);
+    await (await fileStore.load()).writeBytes(target, bytes);
     return { response, path: target };
   }
 

@@ -5,7 +5,12 @@ import { RegisterMobileDeviceRequest, UnregisterMobileDeviceRequest } from "@/ne
 import { zovApi } from "@/net/zov_rest_client";
 import { Platform } from "@/platform/os";
 import { pushClient } from "@/platform/push/push_client";
-import type { AndroidNotificationChannel, PushCallResult, PushMessageHandler } from "@/platform/push/types";
+import type {
+  AndroidNotificationChannel,
+  PushCallResult,
+  PushClient,
+  PushMessageHandler,
+} from "@/platform/push/types";
 import { Settings } from "@/settings";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { StreamExt } from "@/utils/ext/stream_ext";
@@ -59,7 +64,13 @@ export class PushManager {
   static async initPush(): Promise<void> {
     if (PushManager.started) return;
     PushManager.started = true;
-    const client = pushClient.get();
+    let client: PushClient;
+    try {
+      client = await pushClient.load();
+    } catch (error) {
+      StringExt.d(`Aliyun Push init failed, errorMsg is: ${String(error)}`);
+      return;
+    }
     client.setMessageHandlers({
       onNotification: logOnly("onNotification: "),
       onAndroidNotificationReceivedInApp: logOnly("onAndroidNotificationReceivedInApp: "),
@@ -76,12 +87,11 @@ export class PushManager {
       },
       (error: unknown) => StringExt.d(`Aliyun Push init failed, errorMsg is: ${String(error)}`),
     );
-    if (Platform.isAndroid) PushManager._initAndroidPush();
-    else PushManager._initIosPush();
+    if (Platform.isAndroid) PushManager._initAndroidPush(client);
+    else PushManager._initIosPush(client);
   }
 
-  private static _initAndroidPush(): void {
-    const client = pushClient.get();
+  private static _initAndroidPush(client: PushClient): void {
     client
       .createAndroidChannel(ORDER_NOTIFICATION_CHANNEL)
       .catch((error: unknown) => StringExt.d(`createAndroidChannel Error ${String(error)}`));
@@ -98,9 +108,8 @@ export class PushManager {
       );
   }
 
-  private static _initIosPush(): void {
-    pushClient
-      .get()
+  private static _initIosPush(client: PushClient): void {
+    client
       .showIOSNoticeWhenForeground(false)
       .catch((error: unknown) => StringExt.d(`showIOSNoticeWhenForeground Error ${String(error)}`));
   }
@@ -109,7 +118,7 @@ export class PushManager {
   static async getDeviceId(): Promise<string> {
     let deviceId = "";
     try {
-      deviceId = await pushClient.get().getDeviceId();
+      deviceId = await (await pushClient.load()).getDeviceId();
     } catch (error) {
       StringExt.d(`getDeviceId Error ${String(error)}, ${stackOf(error)}`);
     }

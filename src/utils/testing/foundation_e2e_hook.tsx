@@ -67,7 +67,7 @@ export function exposeFoundationHook(win: Window): void {
       pickPhoto: async () => {
         const result = await SourcePickerUtil.pickImageSource();
         if (!result) return null;
-        const bytes = await fileStore.get().readBytes(result.path);
+        const bytes = await (await fileStore.load()).readBytes(result.path);
         const picture = await createImageBitmap(
           new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }),
         );
