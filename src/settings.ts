@@ -3,6 +3,8 @@
  * Each one defaults to the value the app ships with; the "dev" environment points at the local cloud.
  * Secrets here are build settings: they are never logged, toasted or shown in a text form.
  */
+import { version as packageVersion } from "../package.json";
+
 type Env = Record<string, string | undefined>;
 
 const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
@@ -67,6 +69,15 @@ export const Settings = {
     "UPDATE_INFO_LOCATION",
     env.VITE_ZOV_ENV === "dev" ? `http://${localCloudHost}:${localCloudPorts.files}` : "https://zov-public.oss-cn-shanghai.aliyuncs.com",
   ),
+  /** Base address of the short sounds (new order, error, order finished). */
+  soundBaseUrl: setting(
+    "SOUND_BASE_URL",
+    env.VITE_ZOV_ENV === "dev" ? `http://${localCloudHost}:${localCloudPorts.files}/` : "https://zov-public.oss-cn-shanghai.aliyuncs.com/",
+  ),
+  /** The installed build as the package information reports it. */
+  appVersion: setting("APP_VERSION", packageVersion),
+  buildNumber: setting("BUILD_NUMBER", "100"),
+  packageName: setting("PACKAGE_NAME", "com.quorvane.zov"),
   /** Key of the encrypted key-value store: 16 lower-case letters and digits. */
   storeKey: setting("STORE_KEY", "q7v2k9m4x8p1z6n3"),
   /** User name of the app-store review account, which is served by the test environment. */

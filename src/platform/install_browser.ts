@@ -1,6 +1,7 @@
 import { AppLifecycle } from "@/kit/app_lifecycle";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
+import { audioPlayers } from "@/platform/audio/audio_players";
 import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { backKeySource } from "@/platform/back_key/back_key_source";
 import { BrowserAppLifecycle } from "@/platform/browser/browser_app_lifecycle";
@@ -16,11 +17,14 @@ import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
 import type { AppLifecycleState } from "@/platform/lifecycle/types";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
+import { packageInfoSource } from "@/platform/package_info/package_info_source";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
 import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
+import type { BrowserSpeechEngines } from "@/platform/speech/browser_speech_engine";
+import { speechEngines } from "@/platform/speech/speech_engines";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -43,7 +47,22 @@ const OS_NAMES: readonly PlatformOs[] = ["android", "ios", "web"];
  * 3. users call `await slot.load()`; tests keep `slot.provide(sim)` in `sim/install_sim.ts`.
  * `npx tsx bench/bundle/main.ts` shows whether the entry chunk grew.
  */
-function provideOnFirstUse(): void {
+function provideOnFirstUse(win: Window, startedSounds: string[] | null): BrowserSpeech {
+  packageInfoSource.provideLazy(
+    async () => new (await import("@/platform/package_info/build_package_info")).BuildPackageInfo(),
+  );
+  audioPlayers.provideLazy(
+    async () =>
+      new (await import("@/platform/audio/browser_audio_player")).BrowserAudioPlayers((url) =>
+        startedSounds?.push(url),
+      ),
+  );
+  let speech: Promise<BrowserSpeechEngines> | null = null;
+  const loadSpeech = () =>
+    (speech ??= import("@/platform/speech/browser_speech_engine").then(
+      (m) => new m.BrowserSpeechEngines(win.speechSynthesis as SpeechSynthesis | undefined),
+    ));
+  speechEngines.provideLazy(loadSpeech);
   deviceInfo.provideLazy(
     async () => new (await import("@/platform/device/browser_device_info")).BrowserDeviceInfo(),
   );
@@ -63,7 +82,11 @@ function provideOnFirstUse(): void {
   });
   // The browser has no mobile-push service: the simulated client answers its start-up.
   pushClient.provideLazy(async () => new (await import("@/platform/sim/sim_push_client")).SimPushClient());
+  return loadSpeech;
 }
+
+/** Loads the browser's speech engines on first use. */
+type BrowserSpeech = () => Promise<BrowserSpeechEngines>;
 
 export function installBrowser(win: Window = window): void {
   const os = Settings.platformOs as PlatformOs;
@@ -76,16 +99,16 @@ export function installBrowser(win: Window = window): void {
     return null;
   });
   methodChannelHost.provide(host);
-  // The app's own native channels are answered by the simulated phone; speech uses the browser's engine.
-  const native = new SimNativePlugins((text) => {
-    if (typeof win.speechSynthesis === "undefined") return;
-    win.speechSynthesis.speak(new SpeechSynthesisUtterance(text));
-  });
+  // The addresses of the sounds that started, for end-to-end tests; nothing is kept otherwise.
+  const startedSounds: string[] | null = testHookEnabled ? [] : null;
+  const loadSpeech = provideOnFirstUse(win, startedSounds);
+  // The app's own native channels are answered by the simulated phone; the speech channel speaks
+  // through the browser's engine, with the settings the app gave its device speech engine.
+  const native = new SimNativePlugins((text) => void loadSpeech().then((speech) => speech.speak(text)));
   native.install(host);
 
   kvBackend.provide(new LocalStorageKvBackend());
   windowMetrics.provide(new BrowserWindowMetrics());
-  provideOnFirstUse();
   screenOrientation.provide(new BrowserScreenOrientation(win));
   statusBar.provide(new BrowserStatusBar(win.document));
   const backKey = new BrowserBackKey(win);
@@ -108,6 +131,7 @@ export function installBrowser(win: Window = window): void {
       memoryPressure: () => lifecycle.memoryPressure(),
       lifecycleState: () => AppLifecycle.state,
       native,
+      audio: { started: () => [...(startedSounds ?? [])] },
       channelCalls: (channel?: string, method?: string) =>
         host.calls.filter(
           (c) =>

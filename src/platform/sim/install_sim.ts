@@ -1,6 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import { audioPlayers } from "@/platform/audio/audio_players";
 import { backKeySource } from "@/platform/back_key/back_key_source";
 import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { methodChannelHost } from "@/platform/channel/method_channel";
@@ -10,23 +11,28 @@ import { kvBackend } from "@/platform/kv/kv_backend";
 import { appLifecycleSource } from "@/platform/lifecycle/app_lifecycle_source";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
+import { packageInfoSource } from "@/platform/package_info/package_info_source";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
+import { speechEngines } from "@/platform/speech/speech_engines";
 import { windowMetrics } from "@/platform/window/window_metrics";
 
 import { MemoryKvBackend } from "./memory_kv_backend";
 import { NodeFileStore } from "./node_file_store";
 import { SimAppLifecycle } from "./sim_app_lifecycle";
+import { SimAudioPlayers } from "./sim_audio_player";
 import { SimBackKey } from "./sim_back_key";
 import { SimCamera, SimImageCompressor } from "./sim_camera";
 import { SimDeviceInfo } from "./sim_device_info";
 import { SimDeviceLocale } from "./sim_device_locale";
 import { SimMethodChannelHost } from "./sim_method_channel_host";
 import { SimNativePlugins } from "./sim_native_plugins";
+import { SimPackageInfo } from "./sim_package_info";
 import { SimPushClient } from "./sim_push_client";
 import { SimPermissions } from "./sim_permissions";
 import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
+import { SimSpeechEngines } from "./sim_speech_engine";
 import { SimWindowMetrics } from "./sim_window_metrics";
 
 /** The simulated phone of a test: every service it provided, for the test to drive and read. */
@@ -48,6 +54,11 @@ export interface SimPhone {
   /** The native side of the app's own channels (speech, beacon, foreground service, battery, Wi-Fi). */
   readonly native: SimNativePlugins;
   readonly push: SimPushClient;
+  readonly packageInfo: SimPackageInfo;
+  /** The phone's audio players and the script of how their sounds load and start. */
+  readonly audio: SimAudioPlayers;
+  /** The device speech engines and the record of their settings. */
+  readonly speech: SimSpeechEngines;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
 }
@@ -84,6 +95,9 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     compressor: new SimImageCompressor(files),
     native,
     push: new SimPushClient(),
+    packageInfo: new SimPackageInfo(),
+    audio: new SimAudioPlayers(),
+    speech: new SimSpeechEngines(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
   } satisfies SimPhone;
@@ -101,5 +115,8 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   cameraService.provide(phone.camera);
   imageCompressor.provide(phone.compressor);
   pushClient.provide(phone.push);
+  packageInfoSource.provide(phone.packageInfo);
+  audioPlayers.provide(phone.audio);
+  speechEngines.provide(phone.speech);
   return phone;
 }

@@ -1,0 +1,5 @@
+import { createLazySlot } from "@/platform/slot";
+
+import type { PackageInfoSource } from "./types";
+
+export const packageInfoSource = createLazySlot<PackageInfoSource>("package info");
