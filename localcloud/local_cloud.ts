@@ -1,24 +1,26 @@
 import {
   appRouter,
   APP_CORS,
+  appFaultAnswer,
   appServerError,
   appServerHandler,
   appServerTooLarge,
 } from "./app_server/app_server";
 import type { Clock } from "./clock";
 import { systemClock } from "./clock";
-import { CONTROL_PREFIX, controlHandler } from "./control/control_routes";
-import { FILES_CORS, filesHandler } from "./files/files_server";
+import { CONTROL_PREFIX } from "./control/control_prefix";
+import { controlHandler } from "./control/control_routes";
+import { FILES_CORS, filesFaultAnswer, filesHandler } from "./files/files_server";
 import { gatewayRouter } from "./gateway/gateway_routes";
-import { GATEWAY_CORS, gatewayHandler } from "./gateway/gateway_server";
+import { GATEWAY_CORS, gatewayFaultAnswer, gatewayHandler } from "./gateway/gateway_server";
 import { gatewayFailure } from "./gateway/gateway_context";
 import { plain } from "./http/types";
 import type { CloudRequest } from "./http/types";
-import type { RunningService } from "./http/service";
+import type { FaultHook, RunningService } from "./http/service";
 import { startService } from "./http/service";
 import type { RestartableBroker } from "./mqtt/broker";
 import { startRestartableBroker } from "./mqtt/broker";
-import { MAX_OBJECT_BYTES, OSS_CORS, ossHandler } from "./oss/oss_server";
+import { MAX_OBJECT_BYTES, OSS_CORS, ossFaultAnswer, ossHandler } from "./oss/oss_server";
 import { ossError } from "./oss/oss_errors";
 import type { LocalCloudPorts, LocalCloudSettings } from "./settings";
 import { DEFAULT_SETTINGS } from "./settings";
@@ -58,9 +60,15 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   };
   const clock = options.clock ?? systemClock;
   const state = new CloudState(settings, clock, { files: "", ossEndpoint: "" });
+  const isControl = (request: CloudRequest) =>
+    request.service === "app" && request.path.startsWith(CONTROL_PREFIX);
   const record = (request: CloudRequest) => {
-    if (!request.path.startsWith(CONTROL_PREFIX)) state.requests.record(request, clock.now());
+    if (!isControl(request)) state.requests.record(request, clock.now());
   };
+  const faults = (answer: FaultHook["answer"]): FaultHook => ({
+    take: (request) => (isControl(request) ? undefined : state.faults.take(request)),
+    answer,
+  });
   const log = settings.logRequests ? (line: string) => console.log(`[localcloud] ${line}`) : undefined;
   const host = settings.host;
   const running: { close(): Promise<void> }[] = [];
@@ -84,6 +92,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       onError: appServerError,
       tooLarge: appServerTooLarge,
       record,
+      faults: faults(appFaultAnswer(state)),
       log,
     });
     const gateway = await service(running, {
@@ -96,6 +105,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       onError: () => gatewayFailure(500, "internal error"),
       tooLarge: () => gatewayFailure(413, "request body too large"),
       record,
+      faults: faults(gatewayFaultAnswer(state)),
       log,
     });
     const oss = await service(running, {
@@ -114,6 +124,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           "localhost",
         ),
       record,
+      faults: faults(ossFaultAnswer),
       log,
     });
     const files = await service(running, {
@@ -126,6 +137,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       onError: () => plain(500, "internal error"),
       tooLarge: () => plain(413, "files take no request body"),
       record,
+      faults: faults(filesFaultAnswer),
       log,
     });
     state.urls = { files: `http://${host}:${files.port}`, ossEndpoint: `localhost:${oss.port}` };

@@ -1,7 +1,9 @@
 import { Router } from "../http/router";
 import type { CorsPolicy } from "../http/cors";
+import type { FaultHook } from "../http/service";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { APP_REQUEST_CORS, withSessionId } from "../http/session_header";
+import { losslessJson, statusText } from "../http/types";
+import { addSessionId, APP_REQUEST_CORS, withSessionId } from "../http/session_header";
 import type { CloudState } from "../state/cloud_state";
 import type { AppContext } from "./context";
 import { dutyRoutes } from "./duty_routes";
@@ -59,4 +61,15 @@ export function appServerError(): CloudResponse {
 
 export function appServerTooLarge(): CloudResponse {
   return fail(413, "请求体过大", 413);
+}
+
+/** An armed fault's answer: its envelope (HTTP 200 unless it names a status), or its status as an envelope. */
+export function appFaultAnswer(state: CloudState): FaultHook["answer"] {
+  return (rule, request) => {
+    const envelope = rule.envelope;
+    if (envelope !== undefined)
+      return addSessionId(state, request, losslessJson(rule.httpStatus ?? 200, envelope));
+    if (rule.httpStatus === undefined) return undefined;
+    return addSessionId(state, request, fail(rule.httpStatus, statusText(rule.httpStatus), rule.httpStatus));
+  };
 }

@@ -24,6 +24,35 @@ export interface SentNoticeView {
   readonly ackedAt: number | null;
 }
 
+/** A fault to arm: which calls it takes (`service`, `method`, the whole `path`) and what they get. */
+export interface FaultRuleBody {
+  readonly service: "app" | "gateway" | "oss" | "files";
+  readonly method?: string;
+  readonly path: string;
+  readonly httpStatus?: number;
+  readonly code?: number;
+  readonly msg?: string;
+  readonly data?: unknown;
+  readonly delayMs?: number;
+  readonly hang?: boolean;
+  readonly cut?: boolean;
+  /** How many matching calls it takes; 1 when left out. */
+  readonly count?: number;
+}
+
+/** An armed fault as listed: the envelope gathered, and the calls it still takes. */
+export interface ArmedFaultView {
+  readonly service: string;
+  readonly method?: string;
+  readonly path: string;
+  readonly httpStatus?: number;
+  readonly envelope?: { readonly code: number; readonly msg: string; readonly data: unknown };
+  readonly delayMs: number;
+  readonly hang: boolean;
+  readonly cut: boolean;
+  readonly remaining: number;
+}
+
 export class CloudControl {
   constructor(
     private readonly appServerUrl: string,
@@ -77,6 +106,19 @@ export class CloudControl {
   /** Restarts the MQTT broker on its ports; every client is disconnected and must reconnect. */
   restartBroker(): Promise<{ restarted: boolean }> {
     return this.post("mqtt/restart", {});
+  }
+
+  /** Arms the rules after those already armed; a body with one bad rule arms none. */
+  async armFaults(rules: readonly FaultRuleBody[]): Promise<ArmedFaultView[]> {
+    return (await this.post<{ armed: ArmedFaultView[] }>("faults", { rules })).armed;
+  }
+
+  async faults(): Promise<ArmedFaultView[]> {
+    return (await this.get<{ armed: ArmedFaultView[] }>("faults")).armed;
+  }
+
+  async disarmFaults(): Promise<void> {
+    await this.call("DELETE", "faults");
   }
 
   state(): Promise<Record<string, unknown>> {

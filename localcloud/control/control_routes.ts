@@ -2,12 +2,12 @@ import { isLoopback } from "../http/loopback";
 import { Router } from "../http/router";
 import { bool, int, optional, parseJsonText, record, SchemaError, text } from "../http/schema";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { header, json } from "../http/types";
+import { header, json, losslessJson } from "../http/types";
 import { CloudState } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
-
-export const CONTROL_PREFIX = "/__control/";
+import { CONTROL_PREFIX } from "./control_prefix";
+import { armableRule, faultsBody } from "./fault_body";
 
 class ControlError extends Error {
   constructor(
@@ -140,6 +140,18 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
   router.post(`${CONTROL_PREFIX}security-code`, (request, state) => {
     state.securityCodeRequired = readControlBody(request, securityCodeBody).required;
     return json(200, { required: state.securityCodeRequired, answer: state.settings.demo.securityCode });
+  });
+  router.post(`${CONTROL_PREFIX}faults`, (request, state) => {
+    const rules = readControlBody(request, (value, path) =>
+      faultsBody(value, path).rules.map((rule, i) => armableRule(rule, `rules[${i}]`)),
+    );
+    state.faults.arm(rules);
+    return losslessJson(200, { armed: state.faults.list() });
+  });
+  router.get(`${CONTROL_PREFIX}faults`, (_r, state) => losslessJson(200, { armed: state.faults.list() }));
+  router.delete(`${CONTROL_PREFIX}faults`, (_r, state) => {
+    state.faults.clear();
+    return json(200, { armed: [] });
   });
   router.get(`${CONTROL_PREFIX}requests`, (request, state) => {
     const since = request.query.get("since");

@@ -1,6 +1,7 @@
 import type { CorsPolicy } from "../http/cors";
+import type { FaultHook } from "../http/service";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { json, plain } from "../http/types";
+import { json, plain, statusText } from "../http/types";
 import type { CloudState } from "../state/cloud_state";
 import { agreementDocument } from "./documents";
 import { mapPicture, samplePhoto } from "./pictures";
@@ -77,3 +78,7 @@ export function filesHandler(state: CloudState): (request: CloudRequest) => Clou
     return plain(404, `no such file: ${path}`);
   };
 }
+
+/** An armed fault's status with its reason phrase as the body. */
+export const filesFaultAnswer: FaultHook["answer"] = (rule) =>
+  rule.httpStatus === undefined ? undefined : plain(rule.httpStatus, statusText(rule.httpStatus));

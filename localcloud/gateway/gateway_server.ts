@@ -1,7 +1,9 @@
 import type { CorsPolicy } from "../http/cors";
 import type { Router } from "../http/router";
+import type { FaultHook } from "../http/service";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { APP_REQUEST_CORS, withSessionId } from "../http/session_header";
+import { losslessJson, statusText } from "../http/types";
+import { addSessionId, APP_REQUEST_CORS, withSessionId } from "../http/session_header";
 import type { CloudState } from "../state/cloud_state";
 import { GatewayError, gatewayFailure } from "./gateway_context";
 import type { GatewayContext } from "./gateway_routes";
@@ -31,4 +33,24 @@ async function route(
     if (error instanceof GatewayError) return gatewayFailure(error.status, error.message);
     throw error;
   }
+}
+
+/** An armed fault's answer: the gateway envelope {code, success, msg, data}, or its status as a gateway failure. */
+export function gatewayFaultAnswer(state: CloudState): FaultHook["answer"] {
+  return (rule, request) => {
+    const e = rule.envelope;
+    if (e !== undefined)
+      return addSessionId(
+        state,
+        request,
+        losslessJson(rule.httpStatus ?? 200, {
+          code: e.code,
+          success: e.code === 200,
+          msg: e.msg,
+          data: e.data,
+        }),
+      );
+    if (rule.httpStatus === undefined) return undefined;
+    return addSessionId(state, request, gatewayFailure(rule.httpStatus, statusText(rule.httpStatus)));
+  };
 }

@@ -4,7 +4,16 @@ import type { AddressInfo, Server } from "node:net";
 
 import type { CorsPolicy } from "./cors";
 import { corsHeaders, isPreflight, preflight } from "./cors";
+import type { FaultRule } from "../state/faults";
 import type { CloudRequest, CloudResponse, Handler, ServiceName } from "./types";
+
+/** Armed faults as one service sees them. */
+export interface FaultHook {
+  /** The rule that takes this call (counted down), or undefined. */
+  take(request: CloudRequest): FaultRule | undefined;
+  /** What the rule answers instead of the handler, or undefined when the handler still answers. */
+  answer(rule: FaultRule, request: CloudRequest): CloudResponse | undefined;
+}
 
 export interface ServiceOptions {
   readonly service: ServiceName;
@@ -18,6 +27,7 @@ export interface ServiceOptions {
   /** The answer when the body is larger than allowed. */
   readonly tooLarge: () => CloudResponse;
   readonly record?: (request: CloudRequest) => void;
+  readonly faults?: FaultHook;
   readonly log?: (line: string) => void;
 }
 
@@ -85,26 +95,57 @@ async function serve(options: ServiceOptions, req: IncomingMessage, res: ServerR
   };
   options.record?.(request);
   let response: CloudResponse;
+  let fault: FaultRule | undefined;
   if (body === null) response = options.tooLarge();
   else if (isPreflight(request)) response = preflight(options.cors, request);
   else {
-    try {
-      response = await options.handler(request);
-    } catch (error) {
-      console.error(`[localcloud] ${options.service} ${request.method} ${request.path} failed:`, error);
-      response = options.onError(error);
+    fault = options.faults?.take(request);
+    if (fault?.hang) {
+      options.log?.(`${options.service} ${request.method} ${request.rawPath} -> (hangs)`);
+      return;
     }
+    if (fault !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
+    response = (fault && options.faults?.answer(fault, request)) ?? (await handle(options, request));
     response = { ...response, headers: { ...corsHeaders(options.cors, request), ...response.headers } };
   }
-  options.log?.(`${options.service} ${request.method} ${request.rawPath} -> ${response.status}`);
-  write(res, request, response);
+  const cut = fault?.cut ?? false;
+  options.log?.(
+    `${options.service} ${request.method} ${request.rawPath} -> ${response.status}${cut ? " (cut)" : ""}`,
+  );
+  write(res, request, response, cut);
 }
 
-function write(res: ServerResponse, request: CloudRequest, response: CloudResponse): void {
+async function handle(options: ServiceOptions, request: CloudRequest): Promise<CloudResponse> {
+  try {
+    return await options.handler(request);
+  } catch (error) {
+    console.error(`[localcloud] ${options.service} ${request.method} ${request.path} failed:`, error);
+    return options.onError(error);
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Writes the answer. A cut one announces its whole length, sends half the body and drops the connection;
+ * an answer without a body is cut before its status line.
+ */
+function write(res: ServerResponse, request: CloudRequest, response: CloudResponse, cut: boolean): void {
   if (res.destroyed) return;
   const body = response.body === undefined ? Buffer.alloc(0) : Buffer.from(response.body);
+  if (cut && (body.length === 0 || request.method === "HEAD")) {
+    res.destroy();
+    return;
+  }
   res.writeHead(response.status, { ...response.headers, "content-length": String(body.length) });
-  res.end(request.method === "HEAD" ? undefined : body);
+  if (!cut) {
+    res.end(request.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.flushHeaders();
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
 }
 
 function safeDecode(path: string): string {

@@ -22,14 +22,19 @@ export function withSessionId(
   state: CloudState,
   handle: (request: CloudRequest) => Promise<CloudResponse>,
 ): (request: CloudRequest) => Promise<CloudResponse> {
-  return async (request) => {
-    const response = await handle(request);
-    return {
-      ...response,
-      headers: {
-        ...response.headers,
-        "x-qv-session-id": state.qvSessionId(header(request, "x-qv-session-id")),
-      },
-    };
+  return async (request) => addSessionId(state, request, await handle(request));
+}
+
+export function addSessionId(
+  state: CloudState,
+  request: CloudRequest,
+  response: CloudResponse,
+): CloudResponse {
+  return {
+    ...response,
+    headers: {
+      ...response.headers,
+      "x-qv-session-id": state.qvSessionId(header(request, "x-qv-session-id")),
+    },
   };
 }

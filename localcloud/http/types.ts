@@ -1,4 +1,7 @@
 import type { IncomingHttpHeaders } from "node:http";
+import { STATUS_CODES } from "node:http";
+
+import { stringify } from "lossless-json";
 
 export type ServiceName = "app" | "gateway" | "oss" | "files";
 
@@ -39,4 +42,22 @@ export function json(status: number, value: unknown, headers: Record<string, str
 
 export function plain(status: number, body: string): CloudResponse {
   return { status, headers: { "content-type": "text/plain; charset=utf-8" }, body };
+}
+
+/** JSON whose numbers read by the lossless parser keep their written text ("13.0" stays 13.0). */
+export function losslessJson(
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): CloudResponse {
+  return {
+    status,
+    headers: { "content-type": "application/json; charset=utf-8", ...headers },
+    body: stringify(value) ?? "null",
+  };
+}
+
+/** The standard reason phrase of an HTTP status. */
+export function statusText(status: number): string {
+  return STATUS_CODES[status] ?? `HTTP ${status}`;
 }

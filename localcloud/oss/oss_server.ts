@@ -1,8 +1,9 @@
 import { md5 } from "@noble/hashes/legacy.js";
 
 import type { CorsPolicy } from "../http/cors";
+import type { FaultHook } from "../http/service";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { header } from "../http/types";
+import { header, statusText } from "../http/types";
 import type { CloudState } from "../state/cloud_state";
 import { checkHeaderSignature, checkQuerySignature } from "./oss_auth";
 import { ossError } from "./oss_errors";
@@ -114,3 +115,18 @@ function get(
     body: object.body,
   };
 }
+
+const FAULT_ERROR_CODES: Readonly<Record<number, string>> = {
+  400: "InvalidArgument",
+  403: "AccessDenied",
+  404: "NoSuchKey",
+  503: "ServiceUnavailable",
+};
+
+/** An armed fault's status as the storage's XML error. */
+export const ossFaultAnswer: FaultHook["answer"] = (rule, request) => {
+  const status = rule.httpStatus;
+  if (status === undefined) return undefined;
+  const code = FAULT_ERROR_CODES[status] ?? (status >= 500 ? "InternalError" : "InvalidRequest");
+  return ossError(status, code, statusText(status), header(request, "host") ?? "");
+};

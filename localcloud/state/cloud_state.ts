@@ -7,6 +7,7 @@ import type { OrderKind } from "./order_kinds";
 import type { Order } from "./orders";
 import { OrderStore } from "./orders";
 import { OssStore } from "./oss_store";
+import { FaultTable } from "./faults";
 import { RequestLog } from "./request_log";
 import type { Scenario } from "./scenarios";
 import { SCENARIOS } from "./scenarios";
@@ -76,6 +77,7 @@ export const SMS_RESEND_INTERVAL_MS = 60_000;
 export class CloudState {
   readonly signer = new TokenSigner();
   readonly requests = new RequestLog();
+  readonly faults = new FaultTable();
   sessions!: SessionStore;
   orders!: OrderStore;
   oss!: OssStore;
@@ -134,6 +136,7 @@ export class CloudState {
     this.pendingCode16 = 0;
     this.qvSessionIds = new Set();
     this.requests.clear();
+    this.faults.clear();
   }
 
   /** Stops the timers; the state stays readable. */
