@@ -198,7 +198,7 @@ describe("armed faults reach storage uploads and file downloads", () => {
 
   it("refuses an upload with the storage's error, stores nothing, and takes the retry", async () => {
     const oss = await privateClient();
-    await fileStore.get().writeBytes("/documents/photo.jpg", new Uint8Array([1, 2, 3, 4]));
+    await (await fileStore.load()).writeBytes("/documents/photo.jpg", new Uint8Array([1, 2, 3, 4]));
     const object = () => OSSImageObject.fromFile("/documents/photo.jpg", "P1");
     const key = "/plenx/android/picture/SN1/P1.jpg";
     await t.control.armFaults([
@@ -235,7 +235,7 @@ describe("armed faults reach storage uploads and file downloads", () => {
 
     const done = await DownloadFileUtil.downloadFile("whole.wav", () => {}, url);
     const folder = done.path.slice(0, done.path.lastIndexOf("/"));
-    expect(((await fileStore.get().list(folder)) ?? []).map((e) => e.path)).toEqual([done.path]);
+    expect(((await (await fileStore.load()).list(folder)) ?? []).map((e) => e.path)).toEqual([done.path]);
   });
 });
 
