@@ -10,6 +10,8 @@ const SECRET_KEYS = new Set([
   "refreshToken",
   "password",
   "verificationCode",
+  "securityCode",
+  "captcha",
   "admission",
   "deviceSecret",
   "accessKeySecret",
