@@ -84,7 +84,7 @@ export function dutyRoutes(router: AppRouter): void {
   router.get(`${p}getTodayDutyDuration`, (request, { state }) => {
     const itemId = siteQuery(request);
     const caller = onSite(state, request, itemId);
-    return ok({ dutyDuration: state.dutyMinutesToday(caller.worker.seed.crewId, itemId) });
+    return ok({ dutyDuration: state.dutySecondsToday(caller.worker.seed.crewId, itemId) });
   });
 
   router.get(`${p}getTodayFullFillRate`, (request, { state }) => {

@@ -148,9 +148,14 @@ describe("the road of an order", () => {
     expect((await app.get("wallet/getCurMonthOrderCount")).data).toEqual({ orderCount: 37 });
   });
 
-  it("sends no demo order when duty goes off again before it is due", async () => {
+  it("sends no demo order when duty goes off again before it is due; the duty time counts in seconds", async () => {
     await app.post("app/updateDutyStatus", { dutyStatus: "O", itemId: me.itemId });
+    t.clock.advance(90_600);
     await app.post("app/updateDutyStatus", { dutyStatus: "R", itemId: me.itemId });
+    t.clock.advance(30_000);
+    expect((await app.get("app/getTodayDutyDuration", { itemId: me.itemId })).data).toEqual({
+      dutyDuration: 90,
+    });
     await new Promise((r) => setTimeout(r, 60));
     expect((await app.get("app/getCurOrder", { itemId: me.itemId })).data).toEqual({ executeId: 0 });
     expect(await t.control.notices()).toEqual([]);

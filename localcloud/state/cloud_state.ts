@@ -222,10 +222,11 @@ export class CloudState {
     }
   }
 
-  dutyMinutesToday(crewId: number, itemId: number): number {
+  /** Whole seconds on duty today, the running stretch included. */
+  dutySecondsToday(crewId: number, itemId: number): number {
     const work = this.work(crewId, itemId);
     const ms = work.dutyMsBefore + (work.dutyOn ? this.clock.now() - work.dutySince : 0);
-    return Math.floor(ms / 60_000);
+    return Math.floor(ms / 1000);
   }
 
   dispatch(kind: OrderKind, item: ItemSeed, crewId: number): Order {
