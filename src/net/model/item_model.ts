@@ -20,7 +20,7 @@ export class ItemDetailResponse extends recordOf(
     productKey: def(textType, ""),
     deviceSn: def(textType, ""),
     deviceSecret: def(textType, "").asSecret(),
-    userName: def(textType, ""),
+    userName: def(textType, "").asSecret(),
     watchMac: def(textType, ""),
     siteId: def(textType, ""),
     personId: def(textType, ""),

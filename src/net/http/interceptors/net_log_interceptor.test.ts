@@ -28,6 +28,9 @@ beforeAll(async () => {
         data: { authorization: "tok-1", nested: [{ refreshToken: "tok-2", keep: "v" }] },
       }),
     )
+    .on("GET", "/item-detail", (_req, res) =>
+      sendJson(res, { code: 200, msg: "ok", data: { deviceSn: "SN-1", userName: "broker-user", admission: "adm-1" } }),
+    )
     .on("GET", "/denied", (_req, res) => sendJson(res, { code: 401, accessToken: "tok-3" }, { status: 401 }))
     .on("GET", "/never", () => undefined)
     .otherwise((_req, res) => sendJson(res, { code: 200 }));
@@ -127,6 +130,13 @@ describe("NetLogInterceptor entries", () => {
     expect(entry).toContain('authorization: "******"');
     expect(entry).toContain("refreshToken: ******");
     expect(entry).toContain("keep: v");
+  });
+
+  it("masks the broker user name of the item-detail answer", async () => {
+    await client().request({ path: "/item-detail" });
+    const entry = entries()[0] ?? "";
+    expect(entry).not.toContain("broker-user");
+    expect(entry).toContain("data: {deviceSn: SN-1, userName: ******, admission: ******}");
   });
 
   it("writes a bad status and a time-out at error level, the answer masked", async () => {

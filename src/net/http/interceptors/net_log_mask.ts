@@ -3,7 +3,7 @@ import { SECRET_MASK } from "@/utils/object/qv_object";
 /** Headers whose values never reach the log (names compared without regard to case). */
 const SECRET_HEADERS = new Set(["authorization", "admission", "zov-authorization", "x-qv-session-id"]);
 
-/** JSON keys whose values never reach the log, at any depth. */
+/** JSON keys whose values never reach the log, at any depth ("userName": the broker's user name). */
 const SECRET_KEYS = new Set([
   "authorization",
   "zovAuthorization",
@@ -18,6 +18,7 @@ const SECRET_KEYS = new Set([
   "securityToken",
   "accessToken",
   "appKey",
+  "userName",
 ]);
 
 export function maskHeader(name: string, value: string): string {
