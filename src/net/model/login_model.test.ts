@@ -105,6 +105,9 @@ describe("sign-in records", () => {
       "{authorization: , refreshToken: , expireAt: 0, zovAuthorization: ******}",
     );
     expect(login.toJson().authorization).toBe("a.b.c");
+    const detail = readAs(ItemDetailResponse, { deviceSn: "SN", userName: "broker-user" });
+    expect(String(detail)).toContain('"deviceSn":"SN","deviceSecret":"","userName":"******",');
+    expect(detail.toJson().userName).toBe("broker-user");
   });
 });
 

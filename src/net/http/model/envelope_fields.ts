@@ -1,6 +1,7 @@
 import { RecordDecodeError } from "@/net/model/record/record_error";
 import type { FieldType } from "@/net/model/record/field_types";
-import { isJsonObject, type JsonObject, type JsonValue } from "@/utils/json/json_value";
+import { isMap, maskJson } from "@/net/http/interceptors/net_log_mask";
+import { isJsonObject, stringifyJson, type JsonObject, type JsonValue } from "@/utils/json/json_value";
 
 /** Turns a raw payload value into the envelope's payload; throws when the value breaks its rule. */
 export type PayloadDecoder<T> = (raw: JsonValue) => T;
@@ -62,7 +63,12 @@ function decodeAt<T>(raw: JsonValue, key: string, type: FieldType<T>, record: st
   }
 }
 
-/** A payload in an envelope's text form: "null", or its own text form. */
+/**
+ * A payload in an envelope's text form: "null", a raw JSON object or list as one-line JSON text
+ * with its secrets masked, anything else its own text form.
+ */
 export function payloadText(data: unknown): string {
-  return data === null || data === undefined ? "null" : String(data);
+  if (data === null || data === undefined) return "null";
+  if (Array.isArray(data) || isMap(data)) return stringifyJson(maskJson(data));
+  return String(data);
 }

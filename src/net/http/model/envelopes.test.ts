@@ -8,6 +8,7 @@ import { CommonResponse } from "@/net/http/model/common_response";
 import { GatewayCommonResponse } from "@/net/http/model/gateway_common_response";
 import { NullValueError } from "@/net/http/model/null_value_error";
 import { Payload } from "@/net/http/model/payload";
+import { ItemDetailResponse } from "@/net/model/item_model";
 import { RefreshTokenResponse } from "@/net/model/refresh_token_response";
 import { RecordDecodeError } from "@/net/model/record/record_error";
 import {
@@ -95,6 +96,19 @@ describe("CommonResponse.fromJson", () => {
     expect(String(new CommonResponse(null, "bad", 500))).toBe("\n{\n  500,\n  bad,\n  null\n}");
     expect(String(new GatewayCommonResponse("p", 200, false))).toBe("\n{\n  200,\n  false,\n  p\n}");
     expect(String(new CloudErrorResponse(7, "m", null))).toBe("\n{\n  7,\n  m,\n  null\n}");
+    // A raw JSON payload (push registration's answer) and a plain record: one-line JSON, secrets masked.
+    const raw = CommonResponse.fromJson(
+      json('{"code":200,"msg":"ok","data":{"n":1.0,"list":[true],"accessToken":"t"}}'),
+      Payload.none,
+    );
+    expect(String(raw)).toBe('\n{\n  200,\n  ok,\n  {"n":1.0,"list":[true],"accessToken":"******"}\n}');
+    expect(String(new GatewayCommonResponse(json("[1,2]"), 200, true))).toBe(
+      "\n{\n  200,\n  true,\n  [1,2]\n}",
+    );
+    const detail = ItemDetailResponse.fromJson(json('{"deviceSn":"SN","deviceSecret":"s"}'));
+    expect(String(new CommonResponse(detail, "ok", 200))).toContain(
+      '{"itemName":"","admission":"","productKey":"","deviceSn":"SN","deviceSecret":"******",',
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "@/utils/json/json_value";
-import { isJsonObject } from "@/utils/json/json_value";
+import { isJsonObject, stringifyJson } from "@/utils/json/json_value";
 import { QvObject } from "@/utils/object/qv_object";
 
 import type { FieldType } from "@/net/model/record/field_types";
@@ -10,10 +10,14 @@ function tableOf(record: object): RecordTable<Schema> {
   return (record.constructor as unknown as { readonly table: RecordTable<Schema> }).table;
 }
 
-/** Base of the plain records: reader and writer from the table, no text form of their own. */
+/** Base of the plain records: reader and writer from the table; their text form is their masked JSON text. */
 export class WireRecord {
   toJson(): JsonObject {
     return tableOf(this).encode(this as unknown as FieldsOf<Schema>, false);
+  }
+
+  toString(): string {
+    return stringifyJson(tableOf(this).encode(this as unknown as FieldsOf<Schema>, true));
   }
 
   /** The JSON text of `toJson`, written straight from the table. */
