@@ -88,11 +88,15 @@ describe("start-up", () => {
     expect(phone.statusBar.transparent).toBe(false);
   });
 
-  it("shows a start-up error page, logs and writes nothing when the store cannot be opened", async () => {
+  it("shows a start-up error page in place of the page's splash, logs and writes nothing when the store cannot be opened", async () => {
+    const pageSplash = document.createElement("div");
+    pageSplash.id = "boot-splash";
+    document.body.appendChild(pageSplash);
     phone = installSim();
     phone.kv.failOpen = new Error("storage refused");
     root = await startApp(container);
     expect(root).toBeNull();
+    expect(pageSplash.isConnected).toBe(false);
     expect(container.textContent).toContain("ZOV 无法启动");
     expect(container.textContent).toContain("Error: storage refused");
     expect(phone.logLines()[0]).toMatch(/^Error: storage refused\n/);

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { Global } from "@/global";
 import { logUncaught } from "@/guarded_zone";
 import { MainApp } from "@/main_app";
+import { removeBootSplash } from "@/modules/splash/boot_splash";
 
 /** What the worker sees when the app cannot start: a plain page instead of a blank one. */
 function showStartupError(container: HTMLElement, error: unknown): void {
@@ -18,6 +19,7 @@ function showStartupError(container: HTMLElement, error: unknown): void {
   box.setAttribute("role", "alert");
   box.append(title, detail, cause);
   container.replaceChildren(box);
+  removeBootSplash(container.ownerDocument);
 }
 
 /**

@@ -6,7 +6,9 @@ import { Nav } from "@/kit/navigator";
 import { PageState } from "@/kit/page_state";
 import { Registry } from "@/kit/registry";
 import { Pages } from "@/modules/pages";
+import { assetUrl } from "@/widgets/asset";
 
+import { handOverWhenDecoded, removeBootSplash } from "./boot_splash";
 import { SplashLogic } from "./splash_logic";
 
 /** How long the splash shows before it routes. */
@@ -27,15 +29,23 @@ class _SplashPageState extends PageState {
 
   override dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
+    removeBootSplash();
   }
 
+  // The box and picture of the splash that index.html paints (their styles live there), so the
+  // hand-over from that splash to this page changes no pixel.
   build(): ReactNode {
     return (
-      <img
-        src={`${import.meta.env.BASE_URL}${SPLASH_PICTURE}`}
-        alt=""
-        style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-      />
+      <div className="splash">
+        <img
+          className="splash-picture"
+          src={assetUrl(SPLASH_PICTURE)}
+          alt=""
+          ref={(img) => {
+            if (img) handOverWhenDecoded(img);
+          }}
+        />
+      </div>
     );
   }
 }
