@@ -56,18 +56,21 @@ describe("guarded zone", () => {
     expect(phone.logLines()[0]).toMatch(/^Error: start failed\n/);
   });
 
-  it("drops console prints in a release build", () => {
-    const printed: unknown[] = [];
-    const fakeConsole = {
-      log: (v: unknown) => printed.push(v),
-      info: () => undefined,
-      debug: () => undefined,
+  it("drops every console print in a release build, errors included; the log channel still gets its lines", () => {
+    const printed: string[] = [];
+    const names = "log info debug warn error trace table dir group assert".split(" ");
+    const record = (release: boolean): void => {
+      const console = Object.fromEntries(names.map((n) => [n, () => void printed.push(n)]));
+      const win = Object.assign(new EventTarget(), { console });
+      stop?.();
+      stop = runGuarded(() => undefined, { win: win as unknown as ZoneWindow, release });
+      for (const name of names) (console[name] as (v: unknown) => void)(false);
+      win.dispatchEvent(new ErrorEvent("error", { error: new Error("render failed") }));
     };
-    const win = Object.assign(new EventTarget(), {
-      console: { ...fakeConsole, warn: () => undefined, trace: () => undefined },
-    });
-    stop = runGuarded(() => undefined, { win: win as unknown as ZoneWindow, release: true });
-    win.console.log("hidden");
+    record(true);
     expect(printed).toEqual([]);
+    expect(phone.logLines()[0]).toMatch(/^Error: render failed\n/);
+    record(false);
+    expect(printed).toEqual(names);
   });
 });

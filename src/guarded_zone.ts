@@ -21,7 +21,24 @@ export function logUncaught(error: unknown): void {
   XLog.i(uncaughtLine(error));
 }
 
-const PRINTS = ["log", "info", "debug", "warn", "trace"] as const;
+/** Every console method that prints a line; a release build silences them all, errors included. */
+const PRINTS = [
+  "log",
+  "info",
+  "debug",
+  "warn",
+  "error",
+  "trace",
+  "dir",
+  "dirxml",
+  "table",
+  "group",
+  "groupCollapsed",
+  "assert",
+  "count",
+  "timeLog",
+  "timeEnd",
+] as const;
 
 /** What the zone needs of the window: its error events and its console. */
 export type ZoneWindow = Pick<Window, "addEventListener" | "removeEventListener"> & { console: Console };
@@ -29,7 +46,7 @@ export type ZoneWindow = Pick<Window, "addEventListener" | "removeEventListener"
 /**
  * Runs the start-up body in the app's guarded zone: every error that nothing catches (a thrown
  * event handler, a rejected promise nobody awaits) is logged as one line and the app goes on. In
- * a release build console prints are dropped. Returns at once; returns the zone's disposer.
+ * a release build every console print is dropped, while the log channel still gets its lines. Returns at once; returns the zone's disposer.
  */
 export function runGuarded(
   body: () => Promise<void> | void,
