@@ -53,6 +53,17 @@ export interface ArmedFaultView {
   readonly remaining: number;
 }
 
+export type AgreementDocument = "userAgreement" | "privacyPolicy";
+
+/** The latest agreements the gateway publishes. */
+export interface PublishedAgreementsView {
+  readonly userAgreementVersion: number;
+  readonly privacyPolicyVersion: number;
+  /** Language tag to document URL for both documents; absent while each version's own documents are served. */
+  readonly urls?: Readonly<Record<string, string>>;
+  readonly failing: readonly AgreementDocument[];
+}
+
 export class CloudControl {
   constructor(
     private readonly appServerUrl: string,
@@ -106,6 +117,20 @@ export class CloudControl {
   /** Restarts the MQTT broker on its ports; every client is disconnected and must reconnect. */
   restartBroker(): Promise<{ restarted: boolean }> {
     return this.post("mqtt/restart", {});
+  }
+
+  /**
+   * Changes what the gateway publishes as the latest agreements (until the next reset): the versions, one URL
+   * map for both documents, and `fail` (true: both latest-version requests answer an error; a document's name:
+   * only its own; false: none).
+   */
+  publishAgreements(change: {
+    userAgreementVersion?: number;
+    privacyPolicyVersion?: number;
+    urls?: Readonly<Record<string, string>>;
+    fail?: boolean | AgreementDocument;
+  }): Promise<PublishedAgreementsView> {
+    return this.post("agreements", change);
   }
 
   /** Arms the rules after those already armed; a body with one bad rule arms none. */

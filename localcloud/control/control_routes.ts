@@ -1,8 +1,11 @@
 import { isLoopback } from "../http/loopback";
 import { Router } from "../http/router";
-import { bool, int, optional, parseJsonText, record, SchemaError, text } from "../http/schema";
+import type { Reader } from "../http/schema";
+import { bool, int, optional, parseJsonText, record, SchemaError, text, textMap } from "../http/schema";
 import type { CloudRequest, CloudResponse } from "../http/types";
 import { header, json, losslessJson } from "../http/types";
+import type { AgreementKind } from "../state/agreements";
+import { AGREEMENT_KINDS, publishedVersions } from "../state/agreements";
 import { CloudState } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
@@ -29,6 +32,25 @@ const noticeBody = record({
 const expireBody = record({ refresh: optional(bool) });
 const code16Body = record({ count: optional(int) });
 const securityCodeBody = record({ required: bool });
+
+/** `true` fails both latest-version requests, a document's name only its own, `false` none. */
+const failingAgreements: Reader<readonly AgreementKind[]> = (value, path) => {
+  if (typeof value === "boolean") return value ? AGREEMENT_KINDS : [];
+  const kind = AGREEMENT_KINDS.find((k) => k === value);
+  if (kind === undefined) throw new SchemaError(path, `true, false or one of ${AGREEMENT_KINDS.join(", ")}`);
+  return [kind];
+};
+const versionNumber: Reader<number> = (value, path) => {
+  const n = int(value, path);
+  if (n < 0) throw new SchemaError(path, "a version number is not negative");
+  return n;
+};
+const agreementsBody = record({
+  userAgreementVersion: optional(versionNumber),
+  privacyPolicyVersion: optional(versionNumber),
+  urls: optional(textMap),
+  fail: optional(failingAgreements),
+});
 
 function readControlBody<T>(request: CloudRequest, reader: (value: unknown, path: string) => T): T {
   // A JSON content type forces a preflight, which the control paths never pass: no web page can drive them.
@@ -67,6 +89,12 @@ function applyNotice(state: CloudState, order: Order, type: string): void {
   }
   if (type === "TIMEOUT") order.timedOut = true;
   if (type === "RUSHEND") order.isRushEnd = "Y";
+}
+
+/** The latest agreements as the gateway publishes them now. */
+function publishedAgreements(state: CloudState): Record<string, unknown> {
+  const { urls, failing } = state.agreements;
+  return { ...publishedVersions(state.seed.agreements, state.agreements), urls, failing };
 }
 
 /** What the control interface can do beyond the state: the running services. */
@@ -141,6 +169,17 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
     state.securityCodeRequired = readControlBody(request, securityCodeBody).required;
     return json(200, { required: state.securityCodeRequired, answer: state.settings.demo.securityCode });
   });
+  router.post(`${CONTROL_PREFIX}agreements`, (request, state) => {
+    const body = readControlBody(request, agreementsBody);
+    const current = state.agreements;
+    state.agreements = {
+      userAgreementVersion: body.userAgreementVersion ?? current.userAgreementVersion,
+      privacyPolicyVersion: body.privacyPolicyVersion ?? current.privacyPolicyVersion,
+      urls: body.urls ?? current.urls,
+      failing: body.fail ?? current.failing,
+    };
+    return json(200, publishedAgreements(state));
+  });
   router.post(`${CONTROL_PREFIX}faults`, (request, state) => {
     const rules = readControlBody(request, (value, path) =>
       faultsBody(value, path).rules.map((rule, i) => armableRule(rule, `rules[${i}]`)),
@@ -173,6 +212,7 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
     json(200, {
       scenario: state.scenarioName,
       securityCodeRequired: state.securityCodeRequired,
+      agreements: publishedAgreements(state),
       pendingCode16: state.pendingCode16,
       sessions: state.sessions
         .all()

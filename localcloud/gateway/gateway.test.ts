@@ -57,6 +57,38 @@ describe("API gateway", () => {
     ).toBe(400);
   });
 
+  it("publishes what the control interface sets: versions, one URL map in its order, failures; a reset undoes it", async () => {
+    const latest = async (document: "agreement" | "privacy-agreement") =>
+      (await (
+        await fetch(`${t.cloud.urls.gateway}/ruv/api/v1alpha1/user/${document}/versions/latest?client=zov`)
+      ).json()) as {
+        code: number;
+        success: boolean;
+        data: { version: number; urls: Record<string, string> } | null;
+      };
+    await t.control.publishAgreements({ userAgreementVersion: 7 });
+    const seven = await latest("agreement");
+    expect(seven.data?.version).toBe(7);
+    expect(await (await fetch(seven.data?.urls["zh-CN"] ?? "")).text()).toContain("用户协议");
+    expect((await latest("privacy-agreement")).data?.version).toBe(5);
+
+    const urls = { "en-US": "http://docs.test/en.md", "fr-FR": "http://docs.test/fr.md" };
+    await t.control.publishAgreements({ urls, fail: "privacyPolicy" });
+    const answer = await latest("agreement");
+    expect(answer.data).toEqual({ version: 7, urls });
+    expect(Object.keys(answer.data?.urls ?? {})).toEqual(["en-US", "fr-FR"]);
+    expect(await latest("privacy-agreement")).toMatchObject({ code: 500, success: false, data: null });
+    await t.control.publishAgreements({ urls: {}, fail: true });
+    expect((await latest("agreement")).code).toBe(500);
+    await t.control.publishAgreements({ fail: false });
+    expect((await latest("privacy-agreement")).data).toEqual({ version: 5, urls: {} });
+
+    await expect(t.control.publishAgreements({ fail: "terms" as "userAgreement" })).rejects.toThrow(/400/);
+    await expect(t.control.publishAgreements({ privacyPolicyVersion: -1 })).rejects.toThrow(/400/);
+    await t.control.reset();
+    expect((await latest("agreement")).data?.version).toBe(3);
+  });
+
   it("serves the map, its picture and its fences to a signed-in worker", async () => {
     const map = (await (
       await gateway("/atlas/v1alpha1/mapMetaDataAndPicture:query?localMapUuid=map-demo-1f")

@@ -4,6 +4,8 @@ import { Router } from "../http/router";
 import { parseJsonText, queryText, record, SchemaError, text } from "../http/schema";
 import type { CloudRequest } from "../http/types";
 import { header, json } from "../http/types";
+import type { AgreementKind } from "../state/agreements";
+import { publishedVersions } from "../state/agreements";
 import type { CloudState } from "../state/cloud_state";
 import type { ItemSeed } from "../state/seed";
 import { GatewayError, gatewaySignedIn } from "./gateway_context";
@@ -96,19 +98,18 @@ function fencesJson(item: ItemSeed): Record<string, unknown> {
   };
 }
 
-function agreementRoute(kind: "user_agreement" | "privacy_policy") {
+function agreementRoute(kind: AgreementKind) {
+  const file = kind === "userAgreement" ? "user_agreement" : "privacy_policy";
   return (request: CloudRequest, { state }: GatewayContext) => {
     if (request.query.get("client") !== "zov") return json(400, { code: 400, success: false, data: null });
-    const version =
-      kind === "user_agreement"
-        ? state.seed.agreements.userAgreementVersion
-        : state.seed.agreements.privacyPolicyVersion;
-    const url = (language: string) => `${state.urls.files}/agreements/${kind}_v${version}_${language}.md`;
-    return json(200, {
-      code: 200,
-      success: true,
-      data: { version, urls: { "zh-CN": url("zh-CN"), "en-US": url("en-US") } },
-    });
+    const overrides = state.agreements;
+    if (overrides.failing.includes(kind))
+      return json(200, { code: 500, success: false, msg: "agreement service unavailable", data: null });
+    const versions = publishedVersions(state.seed.agreements, overrides);
+    const version = kind === "userAgreement" ? versions.userAgreementVersion : versions.privacyPolicyVersion;
+    const url = (language: string) => `${state.urls.files}/agreements/${file}_v${version}_${language}.md`;
+    const urls = overrides.urls ?? { "zh-CN": url("zh-CN"), "en-US": url("en-US") };
+    return json(200, { code: 200, success: true, data: { version, urls } });
   };
 }
 
@@ -174,7 +175,7 @@ export function gatewayRouter(): Router<GatewayContext> {
     return json(200, { success: true });
   });
 
-  router.get("/ruv/api/v1alpha1/user/agreement/versions/latest", agreementRoute("user_agreement"));
-  router.get("/ruv/api/v1alpha1/user/privacy-agreement/versions/latest", agreementRoute("privacy_policy"));
+  router.get("/ruv/api/v1alpha1/user/agreement/versions/latest", agreementRoute("userAgreement"));
+  router.get("/ruv/api/v1alpha1/user/privacy-agreement/versions/latest", agreementRoute("privacyPolicy"));
   return router;
 }

@@ -7,6 +7,8 @@ import type { OrderKind } from "./order_kinds";
 import type { Order } from "./orders";
 import { OrderStore } from "./orders";
 import { OssStore } from "./oss_store";
+import type { AgreementOverrides } from "./agreements";
+import { NO_AGREEMENT_OVERRIDES } from "./agreements";
 import { FaultTable } from "./faults";
 import { RequestLog } from "./request_log";
 import type { Scenario } from "./scenarios";
@@ -93,6 +95,7 @@ export class CloudState {
   robotTaskStarts: { crewId: number; serialNumber: string; task: string; orderId: number; state: string }[] =
     [];
   securityCodeRequired = false;
+  agreements: AgreementOverrides = NO_AGREEMENT_OVERRIDES;
   /** Session ids handed out in "x-qv-session-id"; a known one is echoed, any other is replaced. */
   qvSessionIds = new Set<string>();
   /** Authenticated app-server calls still to be answered with code 16. */
@@ -133,6 +136,7 @@ export class CloudState {
     this.watchReports = [];
     this.robotTaskStarts = [];
     this.securityCodeRequired = this.seed.securityCodeRequired;
+    this.agreements = NO_AGREEMENT_OVERRIDES;
     this.pendingCode16 = 0;
     this.qvSessionIds = new Set();
     this.requests.clear();
