@@ -1,26 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useSyncExternalStore } from "react";
 
+import { KitErrorBoundary } from "./error_boundary";
 import type { KitNavigator } from "./navigator";
 import type { KitRoute } from "./route";
 import { RouteScope } from "./route_scope";
-import { reportUncaught } from "./uncaught";
-
-class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    reportUncaught(error);
-  }
-
-  override render(): ReactNode {
-    if (this.state.failed) return <div className="kit-route-error">{this.props.name}</div>;
-    return this.props.children;
-  }
-}
 
 function RouteBody({ route }: { route: KitRoute }): ReactNode {
   if (route.content.kind === "page") {
@@ -55,11 +38,11 @@ export function NavigatorView({ navigator }: { navigator: KitNavigator }): React
           style={{ ...fill, display: route.isVisible ? undefined : "none" }}
         >
           <RouteScope.Provider value={route}>
-            <RouteErrorBoundary name={route.name}>
+            <KitErrorBoundary fallback={<div className="kit-route-error">{route.name}</div>}>
               <Suspense fallback={null}>
                 <RouteBody route={route} />
               </Suspense>
-            </RouteErrorBoundary>
+            </KitErrorBoundary>
           </RouteScope.Provider>
         </div>
       ))}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { runGuarded } from "@/guarded_zone";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
 import { Overlays } from "@/kit/overlay/overlay_kit";
@@ -89,6 +90,34 @@ describe("OverlayUtil.showPop", () => {
     OverlayUtil.hidePop();
     expect(OverlayUtil.isPopShown).toBe(false);
     OverlayUtil.hidePop();
+  });
+});
+
+describe("an overlay that throws while rendering", () => {
+  function Broken(): ReactNode {
+    throw new Error("overlay broke");
+  }
+
+  it("is closed and logged, and the page below stays usable", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.stubGlobal("reportError", (error: unknown) =>
+      window.dispatchEvent(new ErrorEvent("error", { error })),
+    );
+    const stopZone = runGuarded(() => undefined);
+    try {
+      mount();
+      act(() => OverlayUtil.showPop(<Broken />));
+      act(() => void vi.runAllTimers());
+      expect(Overlays.entries).toEqual([]);
+      expect(screen.getByText("HomePage")).toBeVisible();
+      expect(harness.logLines().some((line) => line.startsWith("Error: overlay broke\n"))).toBe(true);
+      act(() => OverlayUtil.showPop(<p>next pic</p>));
+      expect(screen.getByText("next pic")).toBeVisible();
+    } finally {
+      stopZone();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import "./overlay.css";
 import type { CSSProperties, ReactNode } from "react";
 import { memo, useEffect, useSyncExternalStore } from "react";
 
+import { KitErrorBoundary } from "@/kit/error_boundary";
 import { type OverlayKit, Overlays } from "./overlay_kit";
 import type { OverlayAlignment, OverlayEntry } from "./overlay_types";
 
@@ -57,7 +58,10 @@ export function OverlayHost({ kit = Overlays }: { kit?: OverlayKit }): ReactNode
   return (
     <div className="kit-overlay-layer">
       {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
+        // An overlay that throws while rendering is reported and closed; the app below stays.
+        <KitErrorBoundary key={entry.id} fallback={null} onError={entry.close}>
+          <OverlayView entry={entry} />
+        </KitErrorBoundary>
       ))}
     </div>
   );
