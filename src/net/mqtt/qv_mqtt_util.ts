@@ -2,6 +2,7 @@ import { v1 as uuidV1 } from "uuid";
 
 import { Global } from "@/global";
 import { Settings } from "@/settings";
+import { StringDigestExt } from "@/utils/ext/string_digest_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 
 /** The device's broker identity, read from the stored item detail at every call. */
@@ -16,8 +17,8 @@ export class QvMqttUtil {
 
   /** md5(md5(productKey) + deviceSn) + md5(deviceSecret) + the fixed suffix: 67 characters. */
   static getPassword(deviceSecret: string, deviceSn: string, productKey: string): string {
-    const identity = StringExt.md5(StringExt.md5(productKey) + deviceSn);
-    return identity + StringExt.md5(deviceSecret) + Settings.mqttPasswordSuffix;
+    const identity = StringDigestExt.md5(StringDigestExt.md5(productKey) + deviceSn);
+    return identity + StringDigestExt.md5(deviceSecret) + Settings.mqttPasswordSuffix;
   }
 
   /** A new client id at every call: product key, "@@", serial number, "&&", a time-based UUID. */

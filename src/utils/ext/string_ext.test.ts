@@ -30,12 +30,6 @@ describe("text operations", () => {
   beforeEach(() => (harness = setUpFoundation()));
   afterEach(() => harness.dispose());
 
-  it("md5 of the UTF-8 bytes", () => {
-    expect(StringExt.md5("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
-    expect(StringExt.md5("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
-    expect(StringExt.md5("中")).toBe("aed1dfbc31703955e64806b799b67645");
-  });
-
   it("decodeBase64 drops line feeds and refuses what is not standard Base64", () => {
     expect([...StringExt.decodeBase64("aGVs\nbG8=")]).toEqual([...new TextEncoder().encode("hello")]);
     expect(StringExt.decodeBase64("")).toEqual(new Uint8Array());

@@ -1,6 +1,3 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
-
 import { lookupByName } from "@/generated/intl/message_lookup";
 import { FormatException } from "@/utils/ext/format_exception";
 import { XLog } from "@/utils/log/x_log";
@@ -42,11 +39,6 @@ export const StringExt = {
   /** Debug feedback goes to the log only, in every build: it never covers a toast the worker needs. */
   debugInfoToast(text: string): void {
     StringExt.d(text);
-  },
-
-  /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal digits. */
-  md5(text: string): string {
-    return bytesToHex(md5(new TextEncoder().encode(text)));
   },
 
   /** Standard Base64 (line feeds removed) into bytes; anything else fails with a FormatException. */
