@@ -12,5 +12,6 @@ export default defineConfig({
   },
   server: { host: "127.0.0.1", port: Number(process.env.ZOV_APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.ZOV_APP_PORT ?? 4173), strictPort: true },
-  build: { target: "es2022", sourcemap: true },
+  // Every browser the app targets preloads modules itself; the polyfill would only cost bytes.
+  build: { target: "es2022", sourcemap: true, modulePreload: { polyfill: false } },
 });

@@ -5,7 +5,9 @@
 //
 // The catalogues are src/generated/intl/catalogues/intl_<language>.json, one flat object from
 // message key to text each. Every catalogue must hold the same keys. The English catalogue gives
-// the default texts of the getters. Keys starting with "common_error_" are read by a key built from
+// the default texts of the getters. The catalogue of the language the app starts in is written
+// whole; every other one as that table with its own differing texts over it, which keeps the first
+// screen's code small (most texts are the same in every language). Keys starting with "common_error_" are read by a key built from
 // an error code, so they get no getter.
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -15,6 +17,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const GENERATED = "src/generated";
 const CATALOGUES = `${GENERATED}/intl/catalogues`;
 const DEFAULT_TEXT_LANGUAGE = "en";
+const START_LANGUAGE = "zh";
 const ERROR_KEY_PREFIX = "common_error_";
 const KEY_PATTERN = /^[a-z][a-z0-9_]*$/;
 const LANGUAGE_PATTERN = /^[a-z]{2}$/;
@@ -67,13 +70,22 @@ function readCatalogues(root: string): Map<string, Catalogue> {
 
 const literal = (text: string): string => JSON.stringify(text);
 
-function catalogueUnit(language: string, catalogue: Catalogue): string {
-  const entries = [...catalogue].map(([key, text]) => `    ${key}: ${literal(text)},`).join("\n");
+function catalogueUnit(language: string, catalogue: Catalogue, start: Catalogue): string {
+  const own =
+    language === START_LANGUAGE ? [...catalogue] : [...catalogue].filter(([k, t]) => start.get(k) !== t);
+  const entries = own.map(([key, text]) => `    ${key}: ${literal(text)},`).join("\n");
+  const base =
+    language === START_LANGUAGE
+      ? { imports: "", spread: "" }
+      : {
+          imports: `import { messages as messages_${START_LANGUAGE} } from "./messages_${START_LANGUAGE}";\n`,
+          spread: `    ...messages_${START_LANGUAGE}.messages,\n`,
+        };
   return `${HEADER}import { MessageLookup } from "./message_lookup";
-
+${base.imports}
 function _notInlinedMessages(): Readonly<Record<string, string>> {
   return {
-${entries}
+${base.spread}${entries}
   };
 }
 
@@ -129,18 +141,21 @@ export function initializeMessages(localeName: string): boolean {
 }
 
 function l10n(languages: readonly string[], defaults: Catalogue): string {
-  const getters = [...defaults]
-    .filter(([key]) => !key.startsWith(ERROR_KEY_PREFIX))
-    .map(
-      ([key, text]) =>
-        `  get ${key}(): string {\n    return lookupByName(${literal(text)}, ${literal(key)});\n  }`,
-    )
+  const getters = [...defaults.keys()]
+    .filter((key) => !key.startsWith(ERROR_KEY_PREFIX))
+    .map((key) => `  get ${key}(): string {\n    return text(${literal(key)});\n  }`)
     .join("\n\n");
   const supported = languages.map((l) => `{ languageCode: ${literal(l)} }`).join(", ");
   return `${HEADER}import { observable, runInAction } from "mobx";
 
 import { initializeMessages } from "./intl/messages_all";
 import { canonicalizedLocale, lookupByName, setCurrentLocaleName } from "./intl/message_lookup";
+import { messages as defaultTexts } from "./intl/messages_${DEFAULT_TEXT_LANGUAGE}";
+
+/** The text of \`key\`, with its ${literal(DEFAULT_TEXT_LANGUAGE)} catalogue text as the default. */
+function text(key: string): string {
+  return lookupByName(defaultTexts.lookup(key) ?? key, key);
+}
 
 export interface Locale {
   readonly languageCode: string;
@@ -230,8 +245,12 @@ export function generateIntl(root: string = ROOT): Map<string, string> {
     a === DEFAULT_TEXT_LANGUAGE ? -1 : b === DEFAULT_TEXT_LANGUAGE ? 1 : a.localeCompare(b),
   );
   const out = new Map<string, string>();
+  const start = catalogues.get(START_LANGUAGE) ?? fail(`no catalogue intl_${START_LANGUAGE}.json`);
   for (const language of languages) {
-    out.set(`${GENERATED}/intl/messages_${language}.ts`, catalogueUnit(language, catalogues.get(language)!));
+    out.set(
+      `${GENERATED}/intl/messages_${language}.ts`,
+      catalogueUnit(language, catalogues.get(language)!, start),
+    );
   }
   out.set(`${GENERATED}/intl/messages_all.ts`, messagesAll(languages));
   out.set(`${GENERATED}/l10n.ts`, l10n(languages, catalogues.get(DEFAULT_TEXT_LANGUAGE)!));

@@ -3,6 +3,12 @@ import { observable, runInAction } from "mobx";
 
 import { initializeMessages } from "./intl/messages_all";
 import { canonicalizedLocale, lookupByName, setCurrentLocaleName } from "./intl/message_lookup";
+import { messages as defaultTexts } from "./intl/messages_en";
+
+/** The text of `key`, with its "en" catalogue text as the default. */
+function text(key: string): string {
+  return lookupByName(defaultTexts.lookup(key) ?? key, key);
+}
 
 export interface Locale {
   readonly languageCode: string;
@@ -79,903 +85,903 @@ export class S {
   }
 
   get app_name(): string {
-    return lookupByName("ZOV", "app_name");
+    return text("app_name");
   }
 
   get appbar_title(): string {
-    return lookupByName("Working clearly,Pay enough", "appbar_title");
+    return text("appbar_title");
   }
 
   get btn_cancel(): string {
-    return lookupByName("cancel", "btn_cancel");
+    return text("btn_cancel");
   }
 
   get btn_close(): string {
-    return lookupByName("close", "btn_close");
+    return text("btn_close");
   }
 
   get btn_complete(): string {
-    return lookupByName("complete", "btn_complete");
+    return text("btn_complete");
   }
 
   get btn_confirm(): string {
-    return lookupByName("confirm", "btn_confirm");
+    return text("btn_confirm");
   }
 
   get cancel(): string {
-    return lookupByName("取消", "cancel");
+    return text("cancel");
   }
 
   get string_confirm(): string {
-    return lookupByName("Confirm", "string_confirm");
+    return text("string_confirm");
   }
 
   get string_no_data(): string {
-    return lookupByName("暂无数据", "string_no_data");
+    return text("string_no_data");
   }
 
   get string_please_select(): string {
-    return lookupByName("请选择", "string_please_select");
+    return text("string_please_select");
   }
 
   get string_tips(): string {
-    return lookupByName("提示", "string_tips");
+    return text("string_tips");
   }
 
   get common_network_anomaly(): string {
-    return lookupByName("Network anomaly", "common_network_anomaly");
+    return text("common_network_anomaly");
   }
 
   get common_server_exception(): string {
-    return lookupByName("Server Exception", "common_server_exception");
+    return text("common_server_exception");
   }
 
   get string_login_expired(): string {
-    return lookupByName("登录过期", "string_login_expired");
+    return text("string_login_expired");
   }
 
   get ask_paste(): string {
-    return lookupByName("是否粘贴", "ask_paste");
+    return text("ask_paste");
   }
 
   get enter_your_phone_number(): string {
-    return lookupByName("输入手机号码", "enter_your_phone_number");
+    return text("enter_your_phone_number");
   }
 
   get enter_your_security_code(): string {
-    return lookupByName("输入安全码", "enter_your_security_code");
+    return text("enter_your_security_code");
   }
 
   get zov_enjoy_your_work(): string {
-    return lookupByName("ZOV祝您工作愉快", "zov_enjoy_your_work");
+    return text("zov_enjoy_your_work");
   }
 
   get paste(): string {
-    return lookupByName("粘贴", "paste");
+    return text("paste");
   }
 
   get paste_code(): string {
-    return lookupByName("粘贴文本", "paste_code");
+    return text("paste_code");
   }
 
   get send_verification_code(): string {
-    return lookupByName("发送验证码", "send_verification_code");
+    return text("send_verification_code");
   }
 
   get string_has_account(): string {
-    return lookupByName("已有账号?", "string_has_account");
+    return text("string_has_account");
   }
 
   get string_immediately_login(): string {
-    return lookupByName("立即登录", "string_immediately_login");
+    return text("string_immediately_login");
   }
 
   get string_login(): string {
-    return lookupByName("登录", "string_login");
+    return text("string_login");
   }
 
   get string_login_fail1(): string {
-    return lookupByName("登录失败,请输入安全码", "string_login_fail1");
+    return text("string_login_fail1");
   }
 
   get string_login_fail2(): string {
-    return lookupByName("安全码错误,请重新输入", "string_login_fail2");
+    return text("string_login_fail2");
   }
 
   get string_login_fail3(): string {
-    return lookupByName("用户名或密码错误", "string_login_fail3");
+    return text("string_login_fail3");
   }
 
   get string_please_input_account(): string {
-    return lookupByName("请输入账号", "string_please_input_account");
+    return text("string_please_input_account");
   }
 
   get string_please_input_psw(): string {
-    return lookupByName("请输入密码", "string_please_input_psw");
+    return text("string_please_input_psw");
   }
 
   get string_please_input_security_code(): string {
-    return lookupByName("请输入安全码", "string_please_input_security_code");
+    return text("string_please_input_security_code");
   }
 
   get string_upload_log_success(): string {
-    return lookupByName("上传日志成功", "string_upload_log_success");
+    return text("string_upload_log_success");
   }
 
   get string_use_code(): string {
-    return lookupByName("使用验证码", "string_use_code");
+    return text("string_use_code");
   }
 
   get this_user_has_no_project(): string {
-    return lookupByName("用户没有所属项目，请联系管理员处理", "this_user_has_no_project");
+    return text("this_user_has_no_project");
   }
 
   get verification_code_resend(): string {
-    return lookupByName("重新发送", "verification_code_resend");
+    return text("verification_code_resend");
   }
 
   get agree_terms(): string {
-    return lookupByName("我已阅读并同意Quorvane", "agree_terms");
+    return text("agree_terms");
   }
 
   get and(): string {
-    return lookupByName("与", "and");
+    return text("and");
   }
 
   get approve_user_agreement_tips(): string {
-    return lookupByName("请先勾选下方的 \"阅读并同意《用户协议》和《隐私协议》\"", "approve_user_agreement_tips");
+    return text("approve_user_agreement_tips");
   }
 
   get btn_agree(): string {
-    return lookupByName("同意", "btn_agree");
+    return text("btn_agree");
   }
 
   get btn_disagree(): string {
-    return lookupByName("不同意", "btn_disagree");
+    return text("btn_disagree");
   }
 
   get mine_about_us_privacy_policy(): string {
-    return lookupByName("隐私协议", "mine_about_us_privacy_policy");
+    return text("mine_about_us_privacy_policy");
   }
 
   get mine_about_us_user_agreement(): string {
-    return lookupByName("用户协议", "mine_about_us_user_agreement");
+    return text("mine_about_us_user_agreement");
   }
 
   get personal_information_protection_guidelines_only_use_the_basic_functions(): string {
-    return lookupByName("不同意用户协议仅能使用Dravel的基础功能", "personal_information_protection_guidelines_only_use_the_basic_functions");
+    return text("personal_information_protection_guidelines_only_use_the_basic_functions");
   }
 
   get personal_information_protection_guidelines_tips1(): string {
-    return lookupByName("感谢您信任并使用ZOV！我们非常重视你的个人信息和隐私保护，我们将通过", "personal_information_protection_guidelines_tips1");
+    return text("personal_information_protection_guidelines_tips1");
   }
 
   get personal_information_protection_guidelines_tips2(): string {
-    return lookupByName("帮助您了解我们如何收集、处理个人信息。", "personal_information_protection_guidelines_tips2");
+    return text("personal_information_protection_guidelines_tips2");
   }
 
   get personal_information_protection_guidelines_title(): string {
-    return lookupByName("个人信息保护指引", "personal_information_protection_guidelines_title");
+    return text("personal_information_protection_guidelines_title");
   }
 
   get privacy_policy(): string {
-    return lookupByName("《隐私协议》", "privacy_policy");
+    return text("privacy_policy");
   }
 
   get string_privacy_agreement_null(): string {
-    return lookupByName("隐私协议为空", "string_privacy_agreement_null");
+    return text("string_privacy_agreement_null");
   }
 
   get user_agreement(): string {
-    return lookupByName("《用户协议》", "user_agreement");
+    return text("user_agreement");
   }
 
   get user_agreement_update_content(): string {
-    return lookupByName("在这里您可以了解我们如何收集,使用，保护您的个人信息以及您享有的权利等内容。", "user_agreement_update_content");
+    return text("user_agreement_update_content");
   }
 
   get user_agreement_update_dear_user(): string {
-    return lookupByName("尊敬的用户：", "user_agreement_update_dear_user");
+    return text("user_agreement_update_dear_user");
   }
 
   get user_agreement_update_title(): string {
-    return lookupByName("用户协议及隐私协议更新", "user_agreement_update_title");
+    return text("user_agreement_update_title");
   }
 
   get user_agreement_update_we_have_updated(): string {
-    return lookupByName("我们更新了", "user_agreement_update_we_have_updated");
+    return text("user_agreement_update_we_have_updated");
   }
 
   get order_receiving_mode_i_am_ready_to_take_your_order(): string {
-    return lookupByName("开始为您接单了…", "order_receiving_mode_i_am_ready_to_take_your_order");
+    return text("order_receiving_mode_i_am_ready_to_take_your_order");
   }
 
   get order_receiving_mode_turned_off_successfully(): string {
-    return lookupByName("关闭接单成功", "order_receiving_mode_turned_off_successfully");
+    return text("order_receiving_mode_turned_off_successfully");
   }
 
   get order_receiving_mode_turned_on_successfully(): string {
-    return lookupByName("开启接单成功", "order_receiving_mode_turned_on_successfully");
+    return text("order_receiving_mode_turned_on_successfully");
   }
 
   get order_receiving_mode_you_are_resting(): string {
-    return lookupByName("您正在休息中...", "order_receiving_mode_you_are_resting");
+    return text("order_receiving_mode_you_are_resting");
   }
 
   get order_receiving_mode_you_have_turned_off_order_receiving_mode(): string {
-    return lookupByName("您已关闭接单模式", "order_receiving_mode_you_have_turned_off_order_receiving_mode");
+    return text("order_receiving_mode_you_have_turned_off_order_receiving_mode");
   }
 
   get order_receiving_mode_you_have_turned_on_order_receiving_mode(): string {
-    return lookupByName("您已开启接单模式", "order_receiving_mode_you_have_turned_on_order_receiving_mode");
+    return text("order_receiving_mode_you_have_turned_on_order_receiving_mode");
   }
 
   get peak_finish(): string {
-    return lookupByName("值守期已结束", "peak_finish");
+    return text("peak_finish");
   }
 
   get peak_underway(): string {
-    return lookupByName("值守期进行中", "peak_underway");
+    return text("peak_underway");
   }
 
   get start_taking_orders(): string {
-    return lookupByName("开始接单", "start_taking_orders");
+    return text("start_taking_orders");
   }
 
   get stop_taking_orders(): string {
-    return lookupByName("停止接单", "stop_taking_orders");
+    return text("stop_taking_orders");
   }
 
   get string_arrival_time(): string {
-    return lookupByName("进入时间", "string_arrival_time");
+    return text("string_arrival_time");
   }
 
   get string_check_cannot_background_run_please_select_unlimited(): string {
-    return lookupByName("检测到ZOV可能无法在后台长期运行,为确保工单及时响应,请选择'无限制'!", "string_check_cannot_background_run_please_select_unlimited");
+    return text("string_check_cannot_background_run_please_select_unlimited");
   }
 
   get string_click_play(): string {
-    return lookupByName("点击播放", "string_click_play");
+    return text("string_click_play");
   }
 
   get string_conduct(): string {
-    return lookupByName("进行", "string_conduct");
+    return text("string_conduct");
   }
 
   get string_cur_order_is_not_2e(): string {
-    return lookupByName("当前工单不是执行中状态", "string_cur_order_is_not_2e");
+    return text("string_cur_order_is_not_2e");
   }
 
   get string_degree_completion(): string {
-    return lookupByName("完成度", "string_degree_completion");
+    return text("string_degree_completion");
   }
 
   get string_do_finish(): string {
-    return lookupByName("执行完成", "string_do_finish");
+    return text("string_do_finish");
   }
 
   get string_find_tm(): string {
-    return lookupByName("发现时间", "string_find_tm");
+    return text("string_find_tm");
   }
 
   get string_finish_order_tm_short(): string {
-    return lookupByName("您本单做单时间过短，是否继续提交", "string_finish_order_tm_short");
+    return text("string_finish_order_tm_short");
   }
 
   get string_get_order(): string {
-    return lookupByName("接单", "string_get_order");
+    return text("string_get_order");
   }
 
   get string_get_order_fail_scan_res(): string {
-    return lookupByName("接单失败,扫码结果", "string_get_order_fail_scan_res");
+    return text("string_get_order_fail_scan_res");
   }
 
   get string_get_order_success(): string {
-    return lookupByName("接单成功", "string_get_order_success");
+    return text("string_get_order_success");
   }
 
   get string_good_keep_up(): string {
-    return lookupByName("您干的真棒，继续保持", "string_good_keep_up");
+    return text("string_good_keep_up");
   }
 
   get string_guard_finish_fast_order(): string {
-    return lookupByName("值守期结束，请尽快完成工单", "string_guard_finish_fast_order");
+    return text("string_guard_finish_fast_order");
   }
 
   get string_is_commit(): string {
-    return lookupByName("是否继续提交?", "string_is_commit");
+    return text("string_is_commit");
   }
 
   get string_need_hard(): string {
-    return lookupByName("还需要继续加油", "string_need_hard");
+    return text("string_need_hard");
   }
 
   get string_new_order_please(): string {
-    return lookupByName("您有新的工单,请到", "string_new_order_please");
+    return text("string_new_order_please");
   }
 
   get string_no_permission(): string {
-    return lookupByName("无权限", "string_no_permission");
+    return text("string_no_permission");
   }
 
   get string_online_tm(): string {
-    return lookupByName("在线时长", "string_online_tm");
+    return text("string_online_tm");
   }
 
   get string_order_finish(): string {
-    return lookupByName("工单执行完成", "string_order_finish");
+    return text("string_order_finish");
   }
 
   get string_order_finished_thanks_hard_work(): string {
-    return lookupByName("工单已完成，您辛苦了", "string_order_finished_thanks_hard_work");
+    return text("string_order_finished_thanks_hard_work");
   }
 
   get string_order_is_timeout(): string {
-    return lookupByName("工单已超时", "string_order_is_timeout");
+    return text("string_order_is_timeout");
   }
 
   get string_order_null(): string {
-    return lookupByName("暂无工单", "string_order_null");
+    return text("string_order_null");
   }
 
   get string_peak_underway_can_not_photographed(): string {
-    return lookupByName("值守期未结束,无法拍照", "string_peak_underway_can_not_photographed");
+    return text("string_peak_underway_can_not_photographed");
   }
 
   get string_peak_underway_can_not_submit(): string {
-    return lookupByName("值守期未结束,无法提交", "string_peak_underway_can_not_submit");
+    return text("string_peak_underway_can_not_submit");
   }
 
   get string_please_arrive(): string {
-    return lookupByName("请到", "string_please_arrive");
+    return text("string_please_arrive");
   }
 
   get string_scan_qr(): string {
-    return lookupByName("扫码", "string_scan_qr");
+    return text("string_scan_qr");
   }
 
   get string_time_down(): string {
-    return lookupByName("距离订单过期", "string_time_down");
+    return text("string_time_down");
   }
 
   get string_today_points(): string {
-    return lookupByName("今日工分", "string_today_points");
+    return text("string_today_points");
   }
 
   get string_upload_success_please_wait(): string {
-    return lookupByName("上传成功,请稍后...", "string_upload_success_please_wait");
+    return text("string_upload_success_please_wait");
   }
 
   get string_watch_connect_success(): string {
-    return lookupByName("手表连接成功", "string_watch_connect_success");
+    return text("string_watch_connect_success");
   }
 
   get string_watch_connect_suspend(): string {
-    return lookupByName("手表连接已断开", "string_watch_connect_suspend");
+    return text("string_watch_connect_suspend");
   }
 
   get string_work_tm_short(): string {
-    return lookupByName("做单时间过短", "string_work_tm_short");
+    return text("string_work_tm_short");
   }
 
   get string_working_need_take_care(): string {
-    return lookupByName("持续工作也需要注意休息哦", "string_working_need_take_care");
+    return text("string_working_need_take_care");
   }
 
   get string_call_to_clean_failed_tips_content(): string {
-    return lookupByName("机器人遇到点问题，请您稍后重试", "string_call_to_clean_failed_tips_content");
+    return text("string_call_to_clean_failed_tips_content");
   }
 
   get string_call_to_clean_failed_tips_title(): string {
-    return lookupByName("召唤失败", "string_call_to_clean_failed_tips_title");
+    return text("string_call_to_clean_failed_tips_title");
   }
 
   get string_call_to_clean_succeed_tips_content(): string {
-    return lookupByName("已通知机器人前往", "string_call_to_clean_succeed_tips_content");
+    return text("string_call_to_clean_succeed_tips_content");
   }
 
   get string_call_to_clean_succeed_tips_title(): string {
-    return lookupByName("召唤成功", "string_call_to_clean_succeed_tips_title");
+    return text("string_call_to_clean_succeed_tips_title");
   }
 
   get string_call_to_clean_think_again(): string {
-    return lookupByName("再考虑下?", "string_call_to_clean_think_again");
+    return text("string_call_to_clean_think_again");
   }
 
   get string_call_to_clean_whether_without_summoning_the_robot(): string {
-    return lookupByName("是否无需召唤机器人即可完成清洁任务", "string_call_to_clean_whether_without_summoning_the_robot");
+    return text("string_call_to_clean_whether_without_summoning_the_robot");
   }
 
   get string_no_carton(): string {
-    return lookupByName("无纸箱", "string_no_carton");
+    return text("string_no_carton");
   }
 
   get string_no_greens(): string {
-    return lookupByName("无菜叶", "string_no_greens");
+    return text("string_no_greens");
   }
 
   get string_no_silt(): string {
-    return lookupByName("无明显泥沙", "string_no_silt");
+    return text("string_no_silt");
   }
 
   get string_no_summon(): string {
-    return lookupByName("不召唤", "string_no_summon");
+    return text("string_no_summon");
   }
 
   get string_no_wrap(): string {
-    return lookupByName("无包装物", "string_no_wrap");
+    return text("string_no_wrap");
   }
 
   get string_please_finish_clear(): string {
-    return lookupByName("召唤前请完成路障清理", "string_please_finish_clear");
+    return text("string_please_finish_clear");
   }
 
   get string_please_select_clear_space(): string {
-    return lookupByName("请选择需要清洁的区域", "string_please_select_clear_space");
+    return text("string_please_select_clear_space");
   }
 
   get string_please_select_summon_robot(): string {
-    return lookupByName("请选择要召唤的机器人", "string_please_select_summon_robot");
+    return text("string_please_select_summon_robot");
   }
 
   get string_scan_robot_failed(): string {
-    return lookupByName("任务开启失败,需要打扫的不是这个机器人哦!", "string_scan_robot_failed");
+    return text("string_scan_robot_failed");
   }
 
   get string_scan_robot_success(): string {
-    return lookupByName("任务开启成功!", "string_scan_robot_success");
+    return text("string_scan_robot_success");
   }
 
   get string_summon_robot(): string {
-    return lookupByName("召唤机器人", "string_summon_robot");
+    return text("string_summon_robot");
   }
 
   get guides_home_tips_finish_order(): string {
-    return lookupByName("点击可完成工单（需先拍照）", "guides_home_tips_finish_order");
+    return text("guides_home_tips_finish_order");
   }
 
   get guides_home_tips_see_user_info(): string {
-    return lookupByName("点击可以查看个人信息", "guides_home_tips_see_user_info");
+    return text("guides_home_tips_see_user_info");
   }
 
   get guides_home_tips_take_photo(): string {
-    return lookupByName("点击可以拍照上传", "guides_home_tips_take_photo");
+    return text("guides_home_tips_take_photo");
   }
 
   get guides_home_tips_upload(): string {
-    return lookupByName("点击可上传已查看且可删除", "guides_home_tips_upload");
+    return text("guides_home_tips_upload");
   }
 
   get guides_next_complete(): string {
-    return lookupByName("完成", "guides_next_complete");
+    return text("guides_next_complete");
   }
 
   get guides_next_step(): string {
-    return lookupByName("下一步", "guides_next_step");
+    return text("guides_next_step");
   }
 
   get guides_skip(): string {
-    return lookupByName("跳过", "guides_skip");
+    return text("guides_skip");
   }
 
   get mine(): string {
-    return lookupByName("我的", "mine");
+    return text("mine");
   }
 
   get mine_monthly_earnings(): string {
-    return lookupByName("本月收益", "mine_monthly_earnings");
+    return text("mine_monthly_earnings");
   }
 
   get mine_monthly_orders(): string {
-    return lookupByName("本月单量", "mine_monthly_orders");
+    return text("mine_monthly_orders");
   }
 
   get mine_slogin(): string {
-    return lookupByName("智慧保洁，让您工作更高效", "mine_slogin");
+    return text("mine_slogin");
   }
 
   get mine_total_current_income(): string {
-    return lookupByName("当前全部收益", "mine_total_current_income");
+    return text("mine_total_current_income");
   }
 
   get mine_user_info(): string {
-    return lookupByName("个人信息", "mine_user_info");
+    return text("mine_user_info");
   }
 
   get mine_withdrawable(): string {
-    return lookupByName("可提现", "mine_withdrawable");
+    return text("mine_withdrawable");
   }
 
   get settings(): string {
-    return lookupByName("设置", "settings");
+    return text("settings");
   }
 
   get settings_app_current_version(): string {
-    return lookupByName("当前版本", "settings_app_current_version");
+    return text("settings_app_current_version");
   }
 
   get settings_check_app_update(): string {
-    return lookupByName("升级检测", "settings_check_app_update");
+    return text("settings_check_app_update");
   }
 
   get settings_delete_account(): string {
-    return lookupByName("注销账户", "settings_delete_account");
+    return text("settings_delete_account");
   }
 
   get settings_privacy_policy(): string {
-    return lookupByName("隐私协议", "settings_privacy_policy");
+    return text("settings_privacy_policy");
   }
 
   get settings_user_agreement(): string {
-    return lookupByName("用户协议", "settings_user_agreement");
+    return text("settings_user_agreement");
   }
 
   get string_3sensor_switch(): string {
-    return lookupByName("3轴传感器开关", "string_3sensor_switch");
+    return text("string_3sensor_switch");
   }
 
   get string_aoa_debug(): string {
-    return lookupByName("AOA调试", "string_aoa_debug");
+    return text("string_aoa_debug");
   }
 
   get string_aoa_switch(): string {
-    return lookupByName("AOA功能开关", "string_aoa_switch");
+    return text("string_aoa_switch");
   }
 
   get string_beacon_send_hz(): string {
-    return lookupByName("信标发射频率", "string_beacon_send_hz");
+    return text("string_beacon_send_hz");
   }
 
   get string_close(): string {
-    return lookupByName("关", "string_close");
+    return text("string_close");
   }
 
   get string_determine_logout(): string {
-    return lookupByName("是否确定退出登录", "string_determine_logout");
+    return text("string_determine_logout");
   }
 
   get string_developer_debug(): string {
-    return lookupByName("开发者调试", "string_developer_debug");
+    return text("string_developer_debug");
   }
 
   get string_logout(): string {
-    return lookupByName("退出登录", "string_logout");
+    return text("string_logout");
   }
 
   get string_open(): string {
-    return lookupByName("开", "string_open");
+    return text("string_open");
   }
 
   get string_radio_close_filed(): string {
-    return lookupByName("关闭广播失败", "string_radio_close_filed");
+    return text("string_radio_close_filed");
   }
 
   get string_radio_close_success(): string {
-    return lookupByName("关闭广播成功", "string_radio_close_success");
+    return text("string_radio_close_success");
   }
 
   get string_radio_open_filed(): string {
-    return lookupByName("开启广播失败", "string_radio_open_filed");
+    return text("string_radio_open_filed");
   }
 
   get string_radio_open_success(): string {
-    return lookupByName("开启广播成功", "string_radio_open_success");
+    return text("string_radio_open_success");
   }
 
   get string_setting_please_close_radio(): string {
-    return lookupByName("设置前先关闭广播", "string_setting_please_close_radio");
+    return text("string_setting_please_close_radio");
   }
 
   get user_info_cloud_acount(): string {
-    return lookupByName("云平台账号", "user_info_cloud_acount");
+    return text("user_info_cloud_acount");
   }
 
   get user_info_gender(): string {
-    return lookupByName("性别", "user_info_gender");
+    return text("user_info_gender");
   }
 
   get user_info_mobile_phone(): string {
-    return lookupByName("手机号", "user_info_mobile_phone");
+    return text("user_info_mobile_phone");
   }
 
   get user_info_name(): string {
-    return lookupByName("姓名", "user_info_name");
+    return text("user_info_name");
   }
 
   get delete_account_confirm_delete_account(): string {
-    return lookupByName("确认注销", "delete_account_confirm_delete_account");
+    return text("delete_account_confirm_delete_account");
   }
 
   get delete_account_confirm_tips(): string {
-    return lookupByName("是否确认注销账号，注销账号后将无法使用", "delete_account_confirm_tips");
+    return text("delete_account_confirm_tips");
   }
 
   get delete_account_current_user_not_exist(): string {
-    return lookupByName("当前用户不存在", "delete_account_current_user_not_exist");
+    return text("delete_account_current_user_not_exist");
   }
 
   get delete_account_failed(): string {
-    return lookupByName("注销账号失败", "delete_account_failed");
+    return text("delete_account_failed");
   }
 
   get delete_account_succeed(): string {
-    return lookupByName("注销账号成功", "delete_account_succeed");
+    return text("delete_account_succeed");
   }
 
   get delete_account_warning(): string {
-    return lookupByName("账号注销操作，注销账户将带来以下风险", "delete_account_warning");
+    return text("delete_account_warning");
   }
 
   get delete_account_warning_event_center_config(): string {
-    return lookupByName("事件中心配置", "delete_account_warning_event_center_config");
+    return text("delete_account_warning_event_center_config");
   }
 
   get delete_account_warning_event_center_config_tip(): string {
-    return lookupByName("云平台上与账号相关的机器人配置将清空", "delete_account_warning_event_center_config_tip");
+    return text("delete_account_warning_event_center_config_tip");
   }
 
   get delete_account_warning_historical_alarm_data(): string {
-    return lookupByName("历史告警数据", "delete_account_warning_historical_alarm_data");
+    return text("delete_account_warning_historical_alarm_data");
   }
 
   get delete_account_warning_historical_alarm_data_tip(): string {
-    return lookupByName("云平台上存储与账号相关的历史告警数据将清空", "delete_account_warning_historical_alarm_data_tip");
+    return text("delete_account_warning_historical_alarm_data_tip");
   }
 
   get delete_account_warning_historical_task_report_data(): string {
-    return lookupByName("历史任务报告数据", "delete_account_warning_historical_task_report_data");
+    return text("delete_account_warning_historical_task_report_data");
   }
 
   get delete_account_warning_historical_task_report_data_tip(): string {
-    return lookupByName("云平台上存储与账号相关的历史任务报告数据将清空", "delete_account_warning_historical_task_report_data_tip");
+    return text("delete_account_warning_historical_task_report_data_tip");
   }
 
   get delete_account_warning_historical_work_order_data(): string {
-    return lookupByName("历史工单数据", "delete_account_warning_historical_work_order_data");
+    return text("delete_account_warning_historical_work_order_data");
   }
 
   get delete_account_warning_historical_work_order_data_tip(): string {
-    return lookupByName("该账号在Quorvane云平台、Zov系统历史工单数据将无法找回", "delete_account_warning_historical_work_order_data_tip");
+    return text("delete_account_warning_historical_work_order_data_tip");
   }
 
   get delete_account_warning_historical_work_point_data(): string {
-    return lookupByName("历史工分数据", "delete_account_warning_historical_work_point_data");
+    return text("delete_account_warning_historical_work_point_data");
   }
 
   get delete_account_warning_historical_work_point_data_tip(): string {
-    return lookupByName("该账号在Zov系统历史工作量证明、历史工分将无法找回", "delete_account_warning_historical_work_point_data_tip");
+    return text("delete_account_warning_historical_work_point_data_tip");
   }
 
   get delete_account_warning_login(): string {
-    return lookupByName("账号无法登录", "delete_account_warning_login");
+    return text("delete_account_warning_login");
   }
 
   get delete_account_warning_login_tip(): string {
-    return lookupByName("该账号将无法登录Quorvane云平台、Dravel、Zov系统", "delete_account_warning_login_tip");
+    return text("delete_account_warning_login_tip");
   }
 
   get delete_account_warning_organization_role_authority(): string {
-    return lookupByName("组织角色权限相关数据", "delete_account_warning_organization_role_authority");
+    return text("delete_account_warning_organization_role_authority");
   }
 
   get delete_account_warning_organization_role_authority_tip(): string {
-    return lookupByName("云平台上与账号相关的组织、角色、权限相关数据", "delete_account_warning_organization_role_authority_tip");
+    return text("delete_account_warning_organization_role_authority_tip");
   }
 
   get delete_account_warning_robot_config(): string {
-    return lookupByName("机器人配置", "delete_account_warning_robot_config");
+    return text("delete_account_warning_robot_config");
   }
 
   get delete_account_warning_robot_config_tip(): string {
-    return lookupByName("云平台上与账号相关的机器人配置将清空", "delete_account_warning_robot_config_tip");
+    return text("delete_account_warning_robot_config_tip");
   }
 
   get billing_problem(): string {
-    return lookupByName("账单问题", "billing_problem");
+    return text("billing_problem");
   }
 
   get billing_problem_how_to_calculate_income(): string {
-    return lookupByName("收益如何计算？", "billing_problem_how_to_calculate_income");
+    return text("billing_problem_how_to_calculate_income");
   }
 
   get billing_problem_how_to_calculate_income_content(): string {
-    return lookupByName("实际收益以工单基础单价与工单服务分基础所得", "billing_problem_how_to_calculate_income_content");
+    return text("billing_problem_how_to_calculate_income_content");
   }
 
   get billing_problem_income_withdrawal_range(): string {
-    return lookupByName("收益提现范围", "billing_problem_income_withdrawal_range");
+    return text("billing_problem_income_withdrawal_range");
   }
 
   get billing_problem_income_withdrawal_range_content(): string {
-    return lookupByName("当前支持本月前所有收益批量提现操作，不可对本月收益进行提现", "billing_problem_income_withdrawal_range_content");
+    return text("billing_problem_income_withdrawal_range_content");
   }
 
   get billing_problem_tips(): string {
-    return lookupByName("协助您解决账单收益提现相关问题", "billing_problem_tips");
+    return text("billing_problem_tips");
   }
 
   get billing_problem_whether_the_earnings_will_change(): string {
-    return lookupByName("收益是否会变动?", "billing_problem_whether_the_earnings_will_change");
+    return text("billing_problem_whether_the_earnings_will_change");
   }
 
   get billing_problem_whether_the_earnings_will_change_content(): string {
-    return lookupByName("工单完成质量服务分为滞后计算，会出现收益变动情况", "billing_problem_whether_the_earnings_will_change_content");
+    return text("billing_problem_whether_the_earnings_will_change_content");
   }
 
   get billing_problem_withdrawal_application_arrive_time(): string {
-    return lookupByName("提现申请多久会到账", "billing_problem_withdrawal_application_arrive_time");
+    return text("billing_problem_withdrawal_application_arrive_time");
   }
 
   get billing_problem_withdrawal_application_arrive_time_content(): string {
-    return lookupByName("提现申请后30个工作日到账", "billing_problem_withdrawal_application_arrive_time_content");
+    return text("billing_problem_withdrawal_application_arrive_time_content");
   }
 
   get string_create_deposit_apply_fail(): string {
-    return lookupByName("创建提现申请失败", "string_create_deposit_apply_fail");
+    return text("string_create_deposit_apply_fail");
   }
 
   get string_earnings(): string {
-    return lookupByName("收益", "string_earnings");
+    return text("string_earnings");
   }
 
   get string_no_gain_record(): string {
-    return lookupByName("暂无收益记录", "string_no_gain_record");
+    return text("string_no_gain_record");
   }
 
   get string_no_withdraw_deposit_record(): string {
-    return lookupByName("暂无提现记录", "string_no_withdraw_deposit_record");
+    return text("string_no_withdraw_deposit_record");
   }
 
   get string_server(): string {
-    return lookupByName("服务", "string_server");
+    return text("string_server");
   }
 
   get string_wallet_offline_payment(): string {
-    return lookupByName("线下打款", "string_wallet_offline_payment");
+    return text("string_wallet_offline_payment");
   }
 
   get string_withdraw_deposit(): string {
-    return lookupByName("提现", "string_withdraw_deposit");
+    return text("string_withdraw_deposit");
   }
 
   get string_work_points(): string {
-    return lookupByName("工分", "string_work_points");
+    return text("string_work_points");
   }
 
   get string_working_order(): string {
-    return lookupByName("做单", "string_working_order");
+    return text("string_working_order");
   }
 
   get wallet_accounting_time(): string {
-    return lookupByName("到账时间", "wallet_accounting_time");
+    return text("wallet_accounting_time");
   }
 
   get wallet_bill(): string {
-    return lookupByName("账单", "wallet_bill");
+    return text("wallet_bill");
   }
 
   get wallet_curr_month(): string {
-    return lookupByName("本月", "wallet_curr_month");
+    return text("wallet_curr_month");
   }
 
   get wallet_curr_month_income(): string {
-    return lookupByName("本月收益", "wallet_curr_month_income");
+    return text("wallet_curr_month_income");
   }
 
   get wallet_curr_month_orders(): string {
-    return lookupByName("本月接单", "wallet_curr_month_orders");
+    return text("wallet_curr_month_orders");
   }
 
   get wallet_earnings_cannot_withdrawn_curr_month_tips(): string {
-    return lookupByName("注：本月收益不可提现", "wallet_earnings_cannot_withdrawn_curr_month_tips");
+    return text("wallet_earnings_cannot_withdrawn_curr_month_tips");
   }
 
   get wallet_immediate_withdrawal(): string {
-    return lookupByName("立刻提现", "wallet_immediate_withdrawal");
+    return text("wallet_immediate_withdrawal");
   }
 
   get wallet_income_and_withdrawal_statement(): string {
-    return lookupByName("收益及提现说明", "wallet_income_and_withdrawal_statement");
+    return text("wallet_income_and_withdrawal_statement");
   }
 
   get wallet_my_wallet(): string {
-    return lookupByName("我的钱包", "wallet_my_wallet");
+    return text("wallet_my_wallet");
   }
 
   get wallet_offline_payment_method(): string {
-    return lookupByName("线下打款方式", "wallet_offline_payment_method");
+    return text("wallet_offline_payment_method");
   }
 
   get wallet_to_withdraw_cash(): string {
-    return lookupByName("去提现", "wallet_to_withdraw_cash");
+    return text("wallet_to_withdraw_cash");
   }
 
   get wallet_warm_prompt(): string {
-    return lookupByName("温馨提示", "wallet_warm_prompt");
+    return text("wallet_warm_prompt");
   }
 
   get wallet_warm_prompt_tips1(): string {
-    return lookupByName("当月收益只能下月提现", "wallet_warm_prompt_tips1");
+    return text("wallet_warm_prompt_tips1");
   }
 
   get wallet_warm_prompt_tips2(): string {
-    return lookupByName("实际收益以到账金额为准", "wallet_warm_prompt_tips2");
+    return text("wallet_warm_prompt_tips2");
   }
 
   get wallet_withdraw_cash(): string {
-    return lookupByName("去提现", "wallet_withdraw_cash");
+    return text("wallet_withdraw_cash");
   }
 
   get wallet_withdraw_income(): string {
-    return lookupByName("提现收益", "wallet_withdraw_income");
+    return text("wallet_withdraw_income");
   }
 
   get wallet_withdraw_path_tips(): string {
-    return lookupByName("提现途径：线下打款方式", "wallet_withdraw_path_tips");
+    return text("wallet_withdraw_path_tips");
   }
 
   get wallet_withdrawable_income(): string {
-    return lookupByName("可提现收益", "wallet_withdrawable_income");
+    return text("wallet_withdrawable_income");
   }
 
   get wallet_withdrawal_application_succeed(): string {
-    return lookupByName("提现申请成功", "wallet_withdrawal_application_succeed");
+    return text("wallet_withdrawal_application_succeed");
   }
 
   get wallet_withdrawal_application_succeed_tips(): string {
-    return lookupByName("实际收益以到账金额为准", "wallet_withdrawal_application_succeed_tips");
+    return text("wallet_withdrawal_application_succeed_tips");
   }
 
   get wallet_withdrawal_way(): string {
-    return lookupByName("提现途径", "wallet_withdrawal_way");
+    return text("wallet_withdrawal_way");
   }
 
   get apk_file_abnormal_please_download_it_again_tips(): string {
-    return lookupByName("Apk文件异常，请重新下载", "apk_file_abnormal_please_download_it_again_tips");
+    return text("apk_file_abnormal_please_download_it_again_tips");
   }
 
   get message_download_finished(): string {
-    return lookupByName("下载完成", "message_download_finished");
+    return text("message_download_finished");
   }
 
   get mine_about_us_check_version(): string {
-    return lookupByName("版本检测", "mine_about_us_check_version");
+    return text("mine_about_us_check_version");
   }
 
   get mine_about_us_check_version_update(): string {
-    return lookupByName("立即更新", "mine_about_us_check_version_update");
+    return text("mine_about_us_check_version_update");
   }
 
   get mine_about_us_new_feature(): string {
-    return lookupByName("版本说明", "mine_about_us_new_feature");
+    return text("mine_about_us_new_feature");
   }
 
   get string_wifi_download_tip(): string {
-    return lookupByName("Wifi environment update will be faster", "string_wifi_download_tip");
+    return text("string_wifi_download_tip");
   }
 
   get tips_force_update(): string {
-    return lookupByName("云端服务升级，请务必更新到最新APP", "tips_force_update");
+    return text("tips_force_update");
   }
 
   get tips_update_newest(): string {
-    return lookupByName("已经是最新版了", "tips_update_newest");
+    return text("tips_update_newest");
   }
 
   get update_to_latest_version(): string {
-    return lookupByName("升级到新版本", "update_to_latest_version");
+    return text("update_to_latest_version");
   }
 
   get permission_tips_access_storage_permission_fail(): string {
-    return lookupByName("存储权限获取失败,请手动开启", "permission_tips_access_storage_permission_fail");
+    return text("permission_tips_access_storage_permission_fail");
   }
 
   get permission_tips_please_grant_storage_permission_in_settings(): string {
-    return lookupByName("权限被永久拒绝，请到设置里开放存储权限", "permission_tips_please_grant_storage_permission_in_settings");
+    return text("permission_tips_please_grant_storage_permission_in_settings");
   }
 
   get please_grant_app_camera_permission(): string {
-    return lookupByName("请授予App相机权限", "please_grant_app_camera_permission");
+    return text("please_grant_app_camera_permission");
   }
 }
 
