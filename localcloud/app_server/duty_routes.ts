@@ -3,7 +3,8 @@ import { int, queryInt, record, text } from "../http/schema";
 import { onSite, signedIn } from "./auth";
 import type { AppRouter } from "./context";
 import { API_PREFIX } from "./context";
-import { EnvelopeError, ok } from "./envelope";
+import type { CloudState, SiteWork, TodayFigure } from "../state/cloud_state";
+import { EnvelopeError, ok, okAsWritten } from "./envelope";
 import { readBody, readReader } from "./request_body";
 
 const dutyRequest = record({ dutyStatus: text, itemId: int });
@@ -16,6 +17,13 @@ const beaconRequest = record({
 });
 
 const SPEECH_TOKEN_TTL_S = 24 * 3600;
+
+const FIGURE_PATHS: Readonly<Record<TodayFigure, string>> = {
+  workPoint: "getTodayWorkPoint",
+  orderCount: "getTodayOrderCount",
+  dutyDuration: "getTodayDutyDuration",
+  fullFillRate: "getTodayFullFillRate",
+};
 
 /** Duty, today's figures, the beacon report and the speech token. */
 export function dutyRoutes(router: AppRouter): void {
@@ -69,30 +77,21 @@ export function dutyRoutes(router: AppRouter): void {
     });
   });
 
-  router.get(`${p}getTodayWorkPoint`, (request, { state }) => {
-    const itemId = siteQuery(request);
-    const caller = onSite(state, request, itemId);
-    return ok({ workPoint: state.work(caller.worker.seed.crewId, itemId).pointsToday });
-  });
-
-  router.get(`${p}getTodayOrderCount`, (request, { state }) => {
-    const itemId = siteQuery(request);
-    const caller = onSite(state, request, itemId);
-    return ok({ orderCount: state.work(caller.worker.seed.crewId, itemId).completedToday });
-  });
-
-  router.get(`${p}getTodayDutyDuration`, (request, { state }) => {
-    const itemId = siteQuery(request);
-    const caller = onSite(state, request, itemId);
-    return ok({ dutyDuration: state.dutySecondsToday(caller.worker.seed.crewId, itemId) });
-  });
-
-  router.get(`${p}getTodayFullFillRate`, (request, { state }) => {
-    const itemId = siteQuery(request);
-    const caller = onSite(state, request, itemId);
-    const work = state.work(caller.worker.seed.crewId, itemId);
-    const rate =
-      work.dispatchedToday === 0 ? 0 : Math.round((work.completedToday / work.dispatchedToday) * 1000) / 10;
-    return ok({ fullFillRate: rate });
-  });
+  /** A figure of today as a test set it, else as counted. */
+  const figure = (
+    name: TodayFigure,
+    count: (work: SiteWork, day: { state: CloudState; crewId: number; itemId: number }) => number,
+  ) =>
+    router.get(`${p}${FIGURE_PATHS[name]}`, (request, { state }) => {
+      const itemId = siteQuery(request);
+      const crewId = onSite(state, request, itemId).worker.seed.crewId;
+      const work = state.work(crewId, itemId);
+      return okAsWritten({ [name]: work.figures[name] ?? count(work, { state, crewId, itemId }) });
+    });
+  figure("workPoint", (work) => work.pointsToday);
+  figure("orderCount", (work) => work.completedToday);
+  figure("dutyDuration", (_work, { state, crewId, itemId }) => state.dutySecondsToday(crewId, itemId));
+  figure("fullFillRate", (work) =>
+    work.dispatchedToday === 0 ? 0 : Math.round((work.completedToday / work.dispatchedToday) * 1000) / 10,
+  );
 }

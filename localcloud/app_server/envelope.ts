@@ -1,9 +1,14 @@
 import type { CloudResponse } from "../http/types";
-import { json } from "../http/types";
+import { json, losslessJson } from "../http/types";
 
 /** Answers of the app server: HTTP 200 with the envelope {code, msg, data}. */
 export function ok(data: unknown = null): CloudResponse {
   return json(200, { code: 200, msg: "success", data });
+}
+
+/** As `ok`, for data holding numbers that must be served as written (the lossless parser's numbers). */
+export function okAsWritten(data: unknown): CloudResponse {
+  return losslessJson(200, { code: 200, msg: "success", data });
 }
 
 export function fail(code: number, msg: string, status = 200): CloudResponse {

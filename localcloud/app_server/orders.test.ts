@@ -253,6 +253,53 @@ describe("robots", () => {
     expect((await start("QV50A2408002", "大堂清扫")).data).toEqual({ state: "OFFLINE" });
     expect((await start("NOPE", "大堂清扫")).code).toBe(120040);
   });
+
+  it('shows each robot\'s QR text in the state, ending in its serial number after the one "sn="', async () => {
+    const state = (await t.control.state()) as { robots: { productId: string; qrText: string }[] };
+    expect(state.robots.map((r) => r.productId)).toEqual(["QV50A2408001", "QV50A2408002"]);
+    for (const robot of state.robots) {
+      expect(robot.qrText.split("sn=")).toHaveLength(2);
+      expect(robot.qrText.endsWith(`sn=${robot.productId}`)).toBe(true);
+    }
+  });
+});
+
+describe("today's figures", () => {
+  const raw = async (figure: string) => {
+    const response = await fetch(
+      `${t.cloud.urls.appServer}/zov/api/v1/client-app-server/app/${figure}?itemId=${me.itemId}`,
+      { headers: app.headers() },
+    );
+    return response.text();
+  };
+  const setFigures = (body: string) =>
+    fetch(`${t.cloud.urls.appServer}/__control/figures`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body,
+    });
+
+  it("serves a figure set through the control interface exactly as written; the others stay counted", async () => {
+    expect((await setFigures('{"workPoint":"13.0","fullFillRate":87.50,"dutyDuration":"7200"}')).status).toBe(
+      200,
+    );
+    expect(await raw("getTodayWorkPoint")).toBe('{"code":200,"msg":"success","data":{"workPoint":13.0}}');
+    expect(await raw("getTodayFullFillRate")).toContain('"data":{"fullFillRate":87.50}');
+    expect(await raw("getTodayDutyDuration")).toContain('"data":{"dutyDuration":7200}');
+    expect(await raw("getTodayOrderCount")).toContain('"data":{"orderCount":0}');
+    await t.control.reset("demo");
+    me = await app.signIn();
+    expect(await raw("getTodayWorkPoint")).toContain('"data":{"workPoint":0}');
+  });
+
+  it.each([
+    '{"workPoint":"13,0"}',
+    '{"workPoint":"1e"}',
+    '{"orderCount":true}',
+    '{"workPoint":"13.0","crewId":999}',
+  ])("refuses %s", async (body) => {
+    expect((await setFigures(body)).status).toBeGreaterThanOrEqual(400);
+  });
 });
 
 describe("wallet", () => {

@@ -133,6 +133,17 @@ export class CloudControl {
     return this.post("agreements", change);
   }
 
+  /**
+   * Sets today's figures of a worker on a site (the first worker and site by default) until the next reset; each
+   * is served exactly as written, so pass texts where the form matters ("13.0" is served as 13.0).
+   */
+  setTodayFigures(
+    figures: Partial<Record<"workPoint" | "orderCount" | "dutyDuration" | "fullFillRate", string | number>>,
+    target: { crewId?: number; itemId?: number } = {},
+  ): Promise<{ crewId: number; itemId: number; figures: Record<string, number> }> {
+    return this.post("figures", { ...figures, ...target });
+  }
+
   /** Arms the rules after those already armed; a body with one bad rule arms none. */
   async armFaults(rules: readonly FaultRuleBody[]): Promise<ArmedFaultView[]> {
     return (await this.post<{ armed: ArmedFaultView[] }>("faults", { rules })).armed;

@@ -1,14 +1,25 @@
 import { isLoopback } from "../http/loopback";
 import { Router } from "../http/router";
 import type { Reader } from "../http/schema";
-import { bool, int, optional, parseJsonText, record, SchemaError, text, textMap } from "../http/schema";
+import {
+  bool,
+  int,
+  numberText,
+  optional,
+  parseJsonText,
+  record,
+  SchemaError,
+  text,
+  textMap,
+} from "../http/schema";
 import type { CloudRequest, CloudResponse } from "../http/types";
 import { header, json, losslessJson } from "../http/types";
 import type { AgreementKind } from "../state/agreements";
 import { AGREEMENT_KINDS, publishedVersions } from "../state/agreements";
-import { CloudState } from "../state/cloud_state";
+import { CloudState, TODAY_FIGURES } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
+import { robotQrText } from "../state/seed";
 import { CONTROL_PREFIX } from "./control_prefix";
 import { armableRule, faultsBody } from "./fault_body";
 
@@ -45,6 +56,15 @@ const versionNumber: Reader<number> = (value, path) => {
   if (n < 0) throw new SchemaError(path, "a version number is not negative");
   return n;
 };
+const figuresBody = record({
+  crewId: optional(int),
+  itemId: optional(int),
+  workPoint: optional(numberText),
+  orderCount: optional(numberText),
+  dutyDuration: optional(numberText),
+  fullFillRate: optional(numberText),
+});
+
 const agreementsBody = record({
   userAgreementVersion: optional(versionNumber),
   privacyPolicyVersion: optional(versionNumber),
@@ -169,6 +189,19 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
     state.securityCodeRequired = readControlBody(request, securityCodeBody).required;
     return json(200, { required: state.securityCodeRequired, answer: state.settings.demo.securityCode });
   });
+  router.post(`${CONTROL_PREFIX}figures`, (request, state) => {
+    const body = readControlBody(request, figuresBody);
+    const crewId = firstWorker(state, body.crewId);
+    const itemId = body.itemId ?? state.worker(crewId)?.seed.itemIds[0];
+    if (itemId === undefined || state.item(itemId) === undefined)
+      throw new ControlError(404, `worker ${crewId} has no site ${itemId ?? ""}`);
+    const figures = state.work(crewId, itemId).figures;
+    for (const name of TODAY_FIGURES) {
+      const value = body[name];
+      if (value !== undefined) figures[name] = value;
+    }
+    return losslessJson(200, { crewId, itemId, figures });
+  });
   router.post(`${CONTROL_PREFIX}agreements`, (request, state) => {
     const body = readControlBody(request, agreementsBody);
     const current = state.agreements;
@@ -222,6 +255,15 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
         dutyOn: w.dutyOn,
         lastBeaconCode: w.lastBeaconCode,
       })),
+      robots: state.seed.items.flatMap((item) =>
+        item.robots.map((robot) => ({
+          itemId: item.itemId,
+          alias: robot.alias,
+          productId: robot.productId,
+          isOnline: robot.isOnline,
+          qrText: robotQrText(robot),
+        })),
+      ),
       objects: state.oss
         .list()
         .map((o) => ({ bucket: o.bucket, key: o.key, size: o.body.length, contentType: o.contentType })),

@@ -1,5 +1,4 @@
-import { isLosslessNumber, parse } from "lossless-json";
-import type { LosslessNumber } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 
 /**
  * Strict readers of request bodies: a field of the wrong JSON type, a whole-number field written with a
@@ -42,6 +41,18 @@ export const int: Reader<number> = (value, path) => {
 export const num: Reader<number> = (value, path) => {
   if (!isLosslessNumber(value)) throw new SchemaError(path, "expected a number");
   return Number((value as LosslessNumber).value);
+};
+
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/**
+ * A number to be served exactly as written: a JSON number, or a text holding one ("13.0" is served as 13.0).
+ * Kept as the lossless parser's number, which the lossless writer prints by its text.
+ */
+export const numberText: Reader<LosslessNumber> = (value, path) => {
+  if (isLosslessNumber(value)) return value as LosslessNumber;
+  if (typeof value === "string" && JSON_NUMBER.test(value)) return new LosslessNumber(value);
+  throw new SchemaError(path, "expected a number, or a text holding a JSON number");
 };
 
 export const bool: Reader<boolean> = (value, path) => {

@@ -1,5 +1,7 @@
 import { randomUUID } from "node:crypto";
 
+import type { LosslessNumber } from "lossless-json";
+
 import type { Clock } from "../clock";
 import type { LocalCloudSettings } from "../settings";
 import { TokenSigner } from "./jwt";
@@ -64,7 +66,12 @@ export interface SiteWork {
   completedToday: number;
   pointsToday: number;
   lastBeaconCode: string;
+  /** Today's figures a test set, served instead of the counted ones, each exactly as written. */
+  figures: Partial<Record<TodayFigure, LosslessNumber>>;
 }
+
+export const TODAY_FIGURES = ["workPoint", "orderCount", "dutyDuration", "fullFillRate"] as const;
+export type TodayFigure = (typeof TODAY_FIGURES)[number];
 
 export interface SmsCode {
   readonly code: string;
@@ -194,6 +201,7 @@ export class CloudState {
         completedToday: 0,
         pointsToday: 0,
         lastBeaconCode: "0000",
+        figures: {},
       };
       this.siteWork.set(key, work);
     }

@@ -33,6 +33,11 @@ export interface RobotSeed {
   readonly cleaningModes: readonly string[];
 }
 
+/** The text of the QR code on the robot's body; the serial number comes last, after "sn=". */
+export function robotQrText(robot: RobotSeed): string {
+  return `https://robot.zov.test/device?model=${encodeURIComponent(robot.robotFamilyCode)}&sn=${robot.productId}`;
+}
+
 export interface DeviceIdentity {
   readonly productKey: string;
   readonly deviceSn: string;
