@@ -20,6 +20,7 @@ import { Platform, type PlatformOs } from "@/platform/os";
 import { packageInfoSource } from "@/platform/package_info/package_info_source";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
+import { qrScannerService } from "@/platform/qr_scanner/qr_scanner_service";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
 import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
@@ -80,6 +81,9 @@ function provideOnFirstUse(win: Window, startedSounds: string[] | null): Browser
     const { CanvasJpegCompressor } = await import("@/platform/camera/canvas_jpeg_compressor");
     return new CanvasJpegCompressor(await fileStore.load());
   });
+  qrScannerService.provideLazy(
+    async () => new (await import("@/platform/qr_scanner/browser_qr_scanner")).BrowserQrScanner(),
+  );
   // The browser has no mobile-push service: the simulated client answers its start-up.
   pushClient.provideLazy(async () => new (await import("@/platform/sim/sim_push_client")).SimPushClient());
   return loadSpeech;
@@ -124,6 +128,7 @@ export function installBrowser(win: Window = window): void {
       void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
       void import("@/net/mqtt/mqtt_test_hook").then((m) => exposeTestHook(win, { mqtt: m.mqttTestDriver() }));
       void import("@/net/oss/oss_test_hook").then((m) => exposeTestHook(win, { oss: m.ossTestDriver() }));
+      void import("@/platform/qr_scanner/qr_test_hook").then((m) => exposeTestHook(win, { qr: m.qrTestDriver() }));
     }
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),

@@ -14,6 +14,7 @@ import { Platform, type PlatformOs } from "@/platform/os";
 import { packageInfoSource } from "@/platform/package_info/package_info_source";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
+import { qrScannerService } from "@/platform/qr_scanner/qr_scanner_service";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { speechEngines } from "@/platform/speech/speech_engines";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -30,6 +31,7 @@ import { SimMethodChannelHost } from "./sim_method_channel_host";
 import { SimNativePlugins } from "./sim_native_plugins";
 import { SimPackageInfo } from "./sim_package_info";
 import { SimPushClient } from "./sim_push_client";
+import { SimQrScanner } from "./sim_qr_scanner";
 import { SimPermissions } from "./sim_permissions";
 import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
 import { SimSpeechEngines } from "./sim_speech_engine";
@@ -59,6 +61,7 @@ export interface SimPhone {
   readonly audio: SimAudioPlayers;
   /** The device speech engines and the record of their settings. */
   readonly speech: SimSpeechEngines;
+  readonly qrScanner: SimQrScanner;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
 }
@@ -98,6 +101,7 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     packageInfo: new SimPackageInfo(),
     audio: new SimAudioPlayers(),
     speech: new SimSpeechEngines(),
+    qrScanner: new SimQrScanner(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
   } satisfies SimPhone;
@@ -118,5 +122,6 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   packageInfoSource.provide(phone.packageInfo);
   audioPlayers.provide(phone.audio);
   speechEngines.provide(phone.speech);
+  qrScannerService.provide(phone.qrScanner);
   return phone;
 }

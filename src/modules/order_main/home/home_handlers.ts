@@ -1,0 +1,54 @@
+import { S } from "@/generated/l10n";
+import { Nav } from "@/kit/navigator";
+import { StringExt } from "@/utils/ext/string_ext";
+import { SourcePickerUtil } from "@/utils/source_picker_util";
+
+import { HomeConditions, type HomeLogic, type HomeServices } from "./home_logic";
+
+/** The action button: blocked while the guard period is under way. */
+export function runAction(logic: HomeLogic, actionId: number): void {
+  if (HomeConditions.guardUnderway(logic)) {
+    StringExt.successToast(S.current.string_peak_underway_can_not_submit);
+    return;
+  }
+  void logic.operateOrder(actionId);
+}
+
+/** A take-photo tile: guard period and executing status first, then the camera and the upload. */
+export async function takePhoto(logic: HomeLogic, spaceCode: string): Promise<void> {
+  if (HomeConditions.guardUnderway(logic)) {
+    StringExt.successToast(S.current.string_peak_underway_can_not_photographed);
+    return;
+  }
+  if (logic.curStatus !== "2E") {
+    StringExt.infoToast(S.current.string_cur_order_is_not_2e);
+    return;
+  }
+  const photo = await SourcePickerUtil.pickImageSource();
+  StringExt.d(`照片路径 ${photo?.path ?? "null"}`);
+  if (!photo) return;
+  try {
+    await logic.uploadPictureToOss(photo.path, spaceCode);
+  } catch (error) {
+    StringExt.e(`photo upload failed: ${String(error)}`);
+  }
+}
+
+/** Replays the announcement: the new-order sound (a failed one is logged), then the sentence. */
+export async function replayAnnouncement(logic: HomeLogic, services: HomeServices): Promise<void> {
+  try {
+    await services.voice.playUrl(logic.newOrderSoundUrl);
+  } catch (error) {
+    StringExt.e(`sound ${logic.newOrderSoundUrl}: ${String(error)}`);
+  }
+  const sentence = `${S.current.string_please_arrive}${logic.spaceNames}${S.current.string_conduct}${logic.flowSumUp}`;
+  await services.voice.speak(sentence).catch((error: unknown) => StringExt.e(`speech: ${String(error)}`));
+}
+
+/** The waste icon: the order's site map; the current order is fetched again when it closes. */
+export async function openWasteMap(logic: HomeLogic): Promise<void> {
+  await Nav.toNamed("/InspectionImagePage", {
+    arguments: [logic.executeId, logic.spaceCode, logic.executeProcessId],
+  });
+  logic.getCurOrder();
+}

@@ -1,0 +1,51 @@
+import { BtnActions, type OrderDetailResponse } from "@/net/model/order_detail_model";
+import type { QvController } from "@/utils/qv_controller";
+
+/**
+ * What the order's road (operations, robot summoning, work photos) reads and writes of the home
+ * controller: its observable order state and the order calls it makes afterwards. The home
+ * controller is this host; results are bound to its lifetime.
+ */
+export interface OrderRoadState {
+  orderDetail: OrderDetailResponse | null;
+  executeId: number;
+  curStatus: string;
+  spaceNames: string;
+  executeProcessId: number;
+  isAssist: boolean;
+  summonDone: boolean;
+  isDailyClean: boolean;
+  robotQrScanned: boolean;
+  robotSn: string;
+  orderRobotSn: string;
+  isRush: boolean;
+  isRushEnd: boolean;
+  actions: BtnActions[];
+  readonly errorSoundUrl: string;
+  readonly finishSoundUrl: string;
+
+  showSummonRobot(): boolean;
+  showScanQr(): boolean;
+  /** A beacon report; its result is only logged. */
+  reportBeacon(): void;
+  getCurOrder(): void;
+  getOrderDetail(): void;
+  clearOrderInfo(): void;
+}
+
+export type OrderRoadHost = OrderRoadState & QvController;
+
+/** The sounds and speech of the road. */
+export interface OrderVoice {
+  /** Starts the sound at the URL; settles once it has started (fails when it cannot play). */
+  playUrl(url: string): Promise<void>;
+  /** Sends the sentence to the speech channel. */
+  speak(text: string): Promise<unknown>;
+}
+
+/** Gives the order's first action a new name, as a new list so that its views redraw. */
+export function renameFirstAction(state: Pick<OrderRoadState, "actions">, name: string): void {
+  const [first, ...rest] = state.actions;
+  if (!first) return;
+  state.actions = [new BtnActions({ ...first, actionName: name }), ...rest];
+}
