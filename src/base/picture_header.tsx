@@ -13,7 +13,8 @@ const HEADER_UNITS = 633;
 const BODY_TOP_UNITS = 440;
 export const PAGE_COLOR = "#F3F6FA";
 
-function statusBarHeight(): number {
+/** The status bar's height; 0 where the platform gives no window metrics. */
+export function statusBarHeight(): number {
   try {
     return CommonUtil.statusBarHeight;
   } catch {

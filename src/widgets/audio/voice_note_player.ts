@@ -1,27 +1,9 @@
-import type { Observable } from "rxjs";
+import type { AudioPlayer, PlayerState } from "@/platform/audio/types";
 
-/** Where a player is with its source. */
-export type ProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
+export type { PlayerState, ProcessingState } from "@/platform/audio/types";
 
-/** One state of a player: whether it is meant to play, and where it is with its source. */
-export interface PlayerState {
-  readonly playing: boolean;
-  readonly processingState: ProcessingState;
-}
-
-/** What a voice-note view needs of a player of the audio-playback service. */
-export interface VoiceNotePlayer {
-  readonly playing: boolean;
-  /** Every state change, from now on. */
-  readonly playerStates: Observable<PlayerState>;
-  /** Completes once the source is loaded. */
-  setUrl(url: string): Promise<unknown>;
-  /** Starts playing; completes when playing ends. */
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  /** Stops and releases the player for good. */
-  dispose(): Promise<void>;
-}
+/** A voice-note view plays on a player of the audio-playback service. */
+export type VoiceNotePlayer = AudioPlayer;
 
 /** Whether a note's wave moves: only while its player plays and is neither loading, buffering nor done. */
 export function waveIsPlaying(state: PlayerState | null): boolean {
@@ -33,5 +15,5 @@ export function waveIsPlaying(state: PlayerState | null): boolean {
 export async function playNote(player: VoiceNotePlayer, url: string): Promise<void> {
   if (player.playing) await player.stop();
   await player.setUrl(url);
-  void player.play();
+  await player.play();
 }

@@ -4,7 +4,7 @@ import { type ReactNode, useMemo } from "react";
 import { S } from "@/generated/l10n";
 import type { InspectOrderItemData } from "@/net/model/inspect_order_item_data";
 import { bottomInset } from "@/base/bottom_bar";
-import { CommonUtil } from "@/utils/common_util";
+import { statusBarHeight } from "@/base/picture_header";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";
@@ -27,14 +27,6 @@ export const HOME_BODY_TOP_UNITS = 440;
 const HOME_GRID_ARRIVE_TIME_VIEW = <ArriveTimeWidget arriveTime="-- : -- : --" />;
 const NO_SAMPLES: readonly string[] = [];
 const STOP_RED = "#F64C30";
-
-function statusBarHeight(): number {
-  try {
-    return CommonUtil.statusBarHeight;
-  } catch {
-    return 0;
-  }
-}
 
 /** Stable tap handlers, so that the panels skip the renders of a count-down second. */
 function useHandlers(logic: HomeLogic, services: HomeServices) {

@@ -50,7 +50,14 @@ export const InspectOrderWorkingContentWidget = observer(function InspectOrderWo
       {inspectList.map((row, i) => (
         <div key={`${row.spaceCode}-${i}`} className="inspect-row" style={{ display: "flex" }}>
           <div
-            style={{ position: "relative", width: sp(35), flex: "none", display: "flex", flexDirection: "column", alignItems: "center" }}
+            style={{
+              position: "relative",
+              width: sp(35),
+              flex: "none",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+            }}
           >
             <div style={{ height: sp(10) }} />
             <Indicator />

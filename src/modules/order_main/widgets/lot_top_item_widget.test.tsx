@@ -43,7 +43,8 @@ function card(props: Partial<LotTopItemWidgetProps> = {}) {
   );
 }
 
-const waves = () => [...document.querySelectorAll("canvas.audio-wave")].map((c) => c.getAttribute("data-playing"));
+const waves = () =>
+  [...document.querySelectorAll("canvas.audio-wave")].map((c) => c.getAttribute("data-playing"));
 
 async function tapNote(i: number): Promise<void> {
   await act(async () => {
@@ -108,7 +109,13 @@ describe("LotTopItemWidget", () => {
     act(() => player.send(true, "ready"));
     expect(waves()).toEqual(["true", "false"]);
     await tapNote(1);
-    expect(player.calls).toEqual(["setUrl https://oss.test/100.mp3", "play", "stop", "setUrl https://oss.test/101.mp3", "play"]);
+    expect(player.calls).toEqual([
+      "setUrl https://oss.test/100.mp3",
+      "play",
+      "stop",
+      "setUrl https://oss.test/101.mp3",
+      "play",
+    ]);
     expect(waves()).toEqual(["false", "true"]);
     act(() => player.send(true, "completed"));
     expect(waves()).toEqual(["false", "false"]);

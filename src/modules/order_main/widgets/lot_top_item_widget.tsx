@@ -103,12 +103,15 @@ export const LotTopItemWidget = observer(function LotTopItemWidget({
   useEffect(() => {
     const own = createPlayer();
     player.current = own;
-    const states = own.playerStates.subscribe(setLastState);
+    const states = own.playerStateStream.subscribe(setLastState);
     return () => {
       // A note must not play on after its card (and order) went.
       states.unsubscribe();
       player.current = null;
-      void own.stop().then(() => own.dispose()).catch(logFailure);
+      void own
+        .stop()
+        .then(() => own.dispose())
+        .catch(logFailure);
     };
   }, [createPlayer]);
 
@@ -122,9 +125,16 @@ export const LotTopItemWidget = observer(function LotTopItemWidget({
   return (
     <div
       className="lot-top-item"
-      style={{ boxSizing: "border-box", padding: sp(43), borderRadius: QvSize.borderRadius, background: "#FFFFFF" }}
+      style={{
+        boxSizing: "border-box",
+        padding: sp(43),
+        borderRadius: QvSize.borderRadius,
+        background: "#FFFFFF",
+      }}
     >
-      <div style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: sp(20) }}>
+      <div
+        style={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between", gap: sp(20) }}
+      >
         <div style={{ display: "flex", alignItems: "flex-start", minWidth: 0, flex: 1 }}>
           {showWasteLocation && (
             <img
@@ -145,8 +155,15 @@ export const LotTopItemWidget = observer(function LotTopItemWidget({
         <span style={{ fontSize: QvFontSize.sp_40, color: "#999999", flex: "none" }}>{timeText}</span>
       </div>
       {robotSnText !== "" && (
-        <div className="robot-line" style={{ display: "flex", alignItems: "center", gap: sp(14), marginTop: sp(24) }}>
-          <img src={assetUrl("assets/images/lot/icon_lot_robot.png")} alt="" style={{ width: sp(52), height: sp(52) }} />
+        <div
+          className="robot-line"
+          style={{ display: "flex", alignItems: "center", gap: sp(14), marginTop: sp(24) }}
+        >
+          <img
+            src={assetUrl("assets/images/lot/icon_lot_robot.png")}
+            alt=""
+            style={{ width: sp(52), height: sp(52) }}
+          />
           <span style={{ fontSize: QvFontSize.sp_40 }}>{robotSnText}</span>
         </div>
       )}
@@ -156,7 +173,12 @@ export const LotTopItemWidget = observer(function LotTopItemWidget({
           alt=""
           style={{ width: sp(52), height: sp(52), flex: "none" }}
         />
-        <QvText text={spacesText} maxLines={3} overflow="ellipsis" style={{ fontSize: QvFontSize.sp_40, minWidth: 0 }} />
+        <QvText
+          text={spacesText}
+          maxLines={3}
+          overflow="ellipsis"
+          style={{ fontSize: QvFontSize.sp_40, minWidth: 0 }}
+        />
       </div>
       {audioFiles !== undefined && (
         <div className="voice-notes">

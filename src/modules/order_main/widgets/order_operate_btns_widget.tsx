@@ -56,7 +56,11 @@ export const OrderOperateBtnsWidget = observer(function OrderOperateBtnsWidget({
           cursor: "pointer",
         }}
       >
-        <img src={assetUrl("assets/images/lot/icon_play_audio.png")} alt="" style={{ width: sp(80), height: sp(80) }} />
+        <img
+          src={assetUrl("assets/images/lot/icon_play_audio.png")}
+          alt=""
+          style={{ width: sp(80), height: sp(80) }}
+        />
       </div>
       <div style={{ width: sp(30) }} />
       {first !== undefined && (

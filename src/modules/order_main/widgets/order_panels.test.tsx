@@ -135,7 +135,10 @@ describe("WorkingContentWidget", () => {
     render(
       <WorkingContentWidget
         pics={[]}
-        assets={["assets/images/guides/icon_guide_photo_template.png", "assets/images/guides/icon_guide_photo_template.png"]}
+        assets={[
+          "assets/images/guides/icon_guide_photo_template.png",
+          "assets/images/guides/icon_guide_photo_template.png",
+        ]}
         canTakePhoto
         clickFullFun={onFull}
         clickDeleteFun={onDelete}
@@ -155,7 +158,14 @@ describe("WorkingContentWidget", () => {
 
 describe("InspectOrderWorkingContentWidget", () => {
   const row = (spaceCode: string, inTime: string, pics = fakeFiles(1, { spaceCode })) =>
-    new InspectOrderItemData({ spaceName: `空间${spaceCode}`, spaceCode, inTime, outTime: "", pics, assets: [] });
+    new InspectOrderItemData({
+      spaceName: `空间${spaceCode}`,
+      spaceCode,
+      inTime,
+      outTime: "",
+      pics,
+      assets: [],
+    });
 
   it("one entry per row: its time or --:--:--, its heading; a take-photo tap passes the row's space code", () => {
     const onTake = vi.fn();
@@ -203,7 +213,11 @@ describe("order bar and deadline row", () => {
 
   it("the timer row shows the label, and boxes only for a remaining time", () => {
     const { rerender } = render(<OrderTimerWidget tipText="距离订单过期" countDownStr="01:05:09" />);
-    expect([...document.querySelectorAll(".timer-box")].map((b) => b.textContent)).toEqual(["01", "05", "09"]);
+    expect([...document.querySelectorAll(".timer-box")].map((b) => b.textContent)).toEqual([
+      "01",
+      "05",
+      "09",
+    ]);
     rerender(<OrderTimerWidget tipText="工单已超时" countDownStr="" />);
     expect(screen.getByText("工单已超时")).toBeInTheDocument();
     expect(document.querySelectorAll(".timer-box")).toHaveLength(0);

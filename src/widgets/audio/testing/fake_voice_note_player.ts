@@ -6,7 +6,7 @@ import type { PlayerState, VoiceNotePlayer } from "@/widgets/audio/voice_note_pl
 export class FakeVoiceNotePlayer implements VoiceNotePlayer {
   readonly calls: string[] = [];
   readonly states = new Subject<PlayerState>();
-  readonly playerStates = this.states.asObservable();
+  readonly playerStateStream = this.states.asObservable();
   playing = false;
 
   async setUrl(url: string): Promise<void> {
@@ -23,7 +23,7 @@ export class FakeVoiceNotePlayer implements VoiceNotePlayer {
     this.playing = false;
   }
 
-  async dispose(): Promise<void> {
+  dispose(): void {
     this.calls.push("dispose");
   }
 

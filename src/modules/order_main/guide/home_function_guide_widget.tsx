@@ -1,0 +1,54 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+
+import { Nav } from "@/kit/navigator";
+import { AlertUtil } from "@/utils/alert_util";
+import { StringExt } from "@/utils/ext/string_ext";
+import { QvKV } from "@/utils/qv_kv";
+
+import {
+  FinishOrderGuideWidget,
+  PersonalInfoGuideWidget,
+  TakePhotoGuideWidget,
+  UploadPhotoGuideWidget,
+} from "./guide_steps";
+import { HomeGuideEnum, KEY_IS_USER_SEEN_HOME_GUIDE } from "./home_guide_enum";
+
+/** The four-step guide over a sample of the home page; shows the step of `currentStep`. */
+export const HomeFunctionGuideWidget = observer(function HomeFunctionGuideWidget({
+  currentStep,
+}: {
+  currentStep: IObservableValue<HomeGuideEnum>;
+}): ReactNode {
+  const goTo = (step: HomeGuideEnum) => () => runInAction(() => currentStep.set(step));
+  switch (currentStep.get()) {
+    case HomeGuideEnum.takeTakePhoto:
+      return <TakePhotoGuideWidget onNextTap={goTo(HomeGuideEnum.uploadPhoto)} />;
+    case HomeGuideEnum.uploadPhoto:
+      return <UploadPhotoGuideWidget onNextTap={goTo(HomeGuideEnum.finishOrder)} />;
+    case HomeGuideEnum.finishOrder:
+      return <FinishOrderGuideWidget onNextTap={goTo(HomeGuideEnum.personalInfo)} />;
+    case HomeGuideEnum.personalInfo:
+      return (
+        <PersonalInfoGuideWidget
+          onNextTap={() => {
+            StringExt.debugToast("完成");
+            Nav.back();
+            QvKV.putBool(KEY_IS_USER_SEEN_HOME_GUIDE, true);
+          }}
+        />
+      );
+  }
+});
+
+/** Opens the guide at its first step, as a dialog that neither the back key nor a tap outside closes. */
+export function showHomeFunctionGuide(): void {
+  const currentStep = observable.box(HomeGuideEnum.takeTakePhoto);
+  AlertUtil.showCustomDialog(
+    null,
+    <div style={{ width: "100%", height: "100%" }}>
+      <HomeFunctionGuideWidget currentStep={currentStep} />
+    </div>,
+  );
+}
