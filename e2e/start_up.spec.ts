@@ -15,7 +15,9 @@ test("a fresh start shows the splash, then the sign-in route", async ({ page }) 
   expect(await logLines(page)).toContain("ERROR >>>  未同意隐私协议，无法初始化");
 });
 
-test("with an admission stored, the app starts on the home route", async ({ page }) => {
+test("with an admission stored, the app starts on the home route; an invalid sign-in ends on the sign-in route", async ({
+  page,
+}) => {
   await page.goto("/");
   await waitForApp(page);
   await page.evaluate(() =>
@@ -23,8 +25,10 @@ test("with an admission stored, the app starts on the home route", async ({ page
   );
   await page.reload();
   await waitForApp(page);
-  await expectRoutes(page, ["/OrderMainPage"]);
-  await expect(page.getByText("OrderMainPage", { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await logLines(page)).some((l) => l.includes("initState=OrderMainPage")))
+    .toBe(true);
+  await expectRoutes(page, ["/LoginPage"]);
 });
 
 test("a page opened by name twice is pushed once, and the back key returns from it", async ({ page }) => {
