@@ -44,6 +44,24 @@ export const KvKeys = {
 // first route's bundle.
 const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
 const loadPushManager = () => import("@/utils/push/push_manager").then((m) => m.PushManager);
+type PushManagerType = Awaited<ReturnType<typeof loadPushManager>>;
+
+/**
+ * Runs `use` on the push manager. Its chunk fails to load exactly when the network is down: that
+ * is logged and `onLoadFailed` runs; nothing is left as an unhandled rejection.
+ */
+function withPushManager(
+  what: string,
+  use: (push: PushManagerType) => Promise<void>,
+  onLoadFailed: () => void = () => undefined,
+): void {
+  loadPushManager()
+    .then(use, (error: unknown) => {
+      StringExt.e(`${what}: push failed to load: ${String(error)}`);
+      onLoadFailed();
+    })
+    .catch((error: unknown) => StringExt.e(`${what}: ${String(error)}`));
+}
 
 const NOT_AGREED = "未同意隐私协议，无法初始化";
 
@@ -240,13 +258,16 @@ export class Global {
    * and password, the device id, the item id and the entries of other features.
    */
   static clearUserInfo(): void {
-    Global.saveLoginResponse(LoginResponse.fromJson(parseJson("{}")), "");
-    Global.saveItemDetailResponse(ItemDetailResponse.fromJson(parseJson("{}")));
-    Global.saveAuthorization("");
-    Global.saveAdmission("");
-    Global.saveZovAuthorization("");
-    Global.saveXQvSessionId("");
-    QvKV.putString(KvKeys.loginUserName, "");
+    // A write the storage refuses is logged and still reads as emptied: the worker is signed out.
+    QvKV.clearing(() => {
+      Global.saveLoginResponse(LoginResponse.fromJson(parseJson("{}")), "");
+      Global.saveItemDetailResponse(ItemDetailResponse.fromJson(parseJson("{}")));
+      Global.saveAuthorization("");
+      Global.saveAdmission("");
+      Global.saveZovAuthorization("");
+      Global.saveXQvSessionId("");
+      QvKV.putString(KvKeys.loginUserName, "");
+    });
   }
 
   /**
@@ -279,18 +300,18 @@ export class Global {
    */
   static logoutAndClearUserInfo(): void {
     StringExt.d("logoutAndClearUserInfo");
-    QvKV.putString(KvKeys.loginUserName, "");
+    QvKV.clearing(() => QvKV.putString(KvKeys.loginUserName, ""));
     const epoch = signInEpoch;
-    void loadPushManager().then((push) =>
-      push.unregisterMobileDevice(() => {
-        // A sign-in that completed while the request ran is not wiped by its late end.
-        if (signInEpoch !== epoch) {
-          StringExt.d("logoutAndClearUserInfo: a newer sign-in is kept");
-          return;
-        }
-        Global.clearUserInfo();
-      }),
-    );
+    const clear = (): void => {
+      // A sign-in that completed while the request ran is not wiped by its late end.
+      if (signInEpoch !== epoch) {
+        StringExt.d("logoutAndClearUserInfo: a newer sign-in is kept");
+        return;
+      }
+      Global.clearUserInfo();
+    };
+    // Without push the unregister request cannot go: clear as if it had ended.
+    withPushManager("logoutAndClearUserInfo", (push) => push.unregisterMobileDevice(clear), clear);
   }
 
   /** Starts push only when both agreements were accepted; never fails. */
@@ -303,6 +324,6 @@ export class Global {
       StringExt.e(NOT_AGREED);
       return;
     }
-    void loadPushManager().then((push) => push.initPush());
+    withPushManager("initWithAgreement", (push) => push.initPush());
   }
 }

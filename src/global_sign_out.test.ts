@@ -182,3 +182,51 @@ describe("Global.logoutAndClearUserInfo", () => {
     expect(events).toEqual([]);
   });
 });
+
+describe("sign-out when the push module or the store fails", () => {
+  afterEach(() => {
+    vi.doUnmock("@/utils/push/push_manager");
+  });
+
+  it("clears anyway when push cannot load (network down), logging the failed load; push start-up only logs it", async () => {
+    vi.doMock("@/utils/push/push_manager", () => {
+      throw new Error("chunk failed to load");
+    });
+    Global.logoutAndClearUserInfo();
+    await until(() => Global.getCrewId() === 0);
+    expectSignedOut();
+    expect(events).toEqual(["clear"]);
+    Global.initWithAgreement();
+    await until(() =>
+      phone.logLines().some((l) => l.startsWith("ERROR >>>  initWithAgreement: push failed")),
+    );
+    expect(
+      phone.logLines().filter((l) => l.startsWith("ERROR >>>  logoutAndClearUserInfo: push failed")),
+    ).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["the write is refused: the entry is removed", false],
+    ["the write and the removal are refused", true],
+  ])("still signs out when %s, logging each refusal at error level", async (_name, refuseRemove) => {
+    phone.kv.write = () => {
+      throw new Error("quota exceeded");
+    };
+    if (refuseRemove)
+      phone.kv.remove = () => {
+        throw new Error("storage gone");
+      };
+    void Global.logout();
+    expectSignedOut();
+    const errors = phone.logLines().filter((l) => l.startsWith("ERROR >>>  QvKV"));
+    expect(errors.some((l) => l.includes("QvKV write KEY_ZOV_ADMISSION failed: Error: quota exceeded"))).toBe(
+      true,
+    );
+    expect(errors.some((l) => l.includes("QvKV remove KEY_ZOV_ADMISSION failed"))).toBe(refuseRemove);
+    // Where the removal went through, the next start reads the worker as signed out too.
+    QvKV.resetForTest();
+    await QvKV.initialize();
+    expect(Global.getAdmission() === "").toBe(!refuseRemove);
+  });
+});

@@ -48,7 +48,11 @@ class EncryptedStore {
     return value;
   }
 
-  write(name: string, value: Stored): boolean {
+  /**
+   * `clearing`: the write empties an entry, and the running app must read it emptied even when the
+   * backend refuses it; the stored entry is then removed instead, where the backend allows that.
+   */
+  write(name: string, value: Stored, clearing = false): boolean {
     const plain = value.kind === "s" ? value.value : value.kind === "i" ? String(value.value) : value.value ? "1" : "0";
     const nonce = randomBytes(NONCE_BYTES);
     const sealed = gcm(this.key, nonce, utf8.encode(name)).encrypt(utf8.encode(value.kind + plain));
@@ -60,11 +64,22 @@ class EncryptedStore {
       this.backend.write(name, text);
     } catch (error) {
       StringExt.e(`QvKV write ${name} failed: ${String(error)}`);
+      if (clearing) this.removeRefused(name, value);
       return false;
     }
     this.raw.set(name, text);
     this.decoded.set(name, value);
     return true;
+  }
+
+  private removeRefused(name: string, emptied: Stored): void {
+    this.decoded.set(name, emptied);
+    try {
+      this.backend.remove(name);
+      this.raw.delete(name);
+    } catch (error) {
+      StringExt.e(`QvKV remove ${name} failed, emptied for this run only: ${String(error)}`);
+    }
   }
 
   private decrypt(name: string, raw: string): Stored | null {
@@ -104,6 +119,26 @@ export class QvKV {
     QvKV.store = null;
   }
 
+  private static clearingDepth = 0;
+
+  /**
+   * Runs `body` with its writes counted as clearing: a write the backend refuses is logged at error
+   * level, the entry is removed from storage where possible, and the running app reads the written
+   * (emptied) value regardless, so a refused write can never leave a sign-in behind.
+   */
+  static clearing(body: () => void): void {
+    QvKV.clearingDepth += 1;
+    try {
+      body();
+    } finally {
+      QvKV.clearingDepth -= 1;
+    }
+  }
+
+  private static write(key: string, value: Stored): boolean {
+    return QvKV.open().write(key, value, QvKV.clearingDepth > 0);
+  }
+
   private static open(): EncryptedStore {
     if (!QvKV.store) throw new Error("QvKV is not initialized");
     return QvKV.store;
@@ -125,15 +160,15 @@ export class QvKV {
   }
 
   static putString(key: string, value: string): boolean {
-    return QvKV.open().write(key, { kind: "s", value });
+    return QvKV.write(key, { kind: "s", value });
   }
 
   static putInt(key: string, value: number): boolean {
     if (!Number.isSafeInteger(value)) return false;
-    return QvKV.open().write(key, { kind: "i", value });
+    return QvKV.write(key, { kind: "i", value });
   }
 
   static putBool(key: string, value: boolean): boolean {
-    return QvKV.open().write(key, { kind: "b", value });
+    return QvKV.write(key, { kind: "b", value });
   }
 }
