@@ -44,8 +44,14 @@ describe("control interface", () => {
   it("refuses unknown scenarios, order kinds and bodies that are not JSON", async () => {
     await expect(t.control.reset("nothing")).rejects.toThrow(/404/);
     await expect(t.control.dispatchOrder("nothing")).rejects.toThrow(/400/);
-    const plain = await fetch(`${t.cloud.urls.appServer}/__control/reset`, { method: "POST", body: "{}" });
-    expect(plain.status).toBe(415);
+    const post = (path: string, init: RequestInit) =>
+      fetch(`${t.cloud.urls.appServer}/__control/${path}`, { method: "POST", ...init });
+    for (const path of ["reset", "mqtt/restart"]) {
+      expect((await post(path, { body: "{}" })).status).toBe(415);
+      expect((await post(path, { headers: { "content-type": "application/json" }, body: "{" })).status).toBe(
+        400,
+      );
+    }
     expect((await fetch(`${t.cloud.urls.appServer}/__control/nothing`)).status).toBe(404);
   });
 

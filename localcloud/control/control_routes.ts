@@ -32,6 +32,7 @@ class ControlError extends Error {
   }
 }
 
+const emptyBody = record({});
 const resetBody = record({ scenario: optional(text) });
 const orderBody = record({ kind: optional(text), crewId: optional(int), itemId: optional(int) });
 const noticeBody = record({
@@ -124,7 +125,8 @@ export interface ControlHooks {
 
 function controlRouter(hooks: ControlHooks): Router<CloudState> {
   const router = new Router<CloudState>();
-  router.post(`${CONTROL_PREFIX}mqtt/restart`, async () => {
+  router.post(`${CONTROL_PREFIX}mqtt/restart`, async (request) => {
+    readControlBody(request, emptyBody);
     await hooks.restartBroker();
     return json(200, { restarted: true });
   });
