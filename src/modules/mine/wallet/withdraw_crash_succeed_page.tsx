@@ -1,3 +1,109 @@
-import { placeholderPage } from "@/modules/placeholder_page";
+import type { ReactNode } from "react";
 
-export const WithdrawCrashSucceedPage = placeholderPage("WithdrawCrashSucceedPage");
+import { QvBasePage, QvBasePageState } from "@/base/zov_common_page";
+import { S } from "@/generated/l10n";
+import { Registry } from "@/kit/registry";
+import { NumberText } from "@/utils/object/number_text";
+import { QvFontSize } from "@/utils/screen/qv_font_size";
+import { QvSize } from "@/utils/screen/qv_size";
+import { sp } from "@/utils/screen/screen_util";
+import { assetUrl } from "@/widgets/asset";
+import { QvListViewWidget } from "@/widgets/qv_list_view_widget";
+import { QvText } from "@/widgets/qv_text";
+
+import { WithdrawCrashSucceedLogic } from "./withdraw_crash_logic";
+import { amountArgument, toWithdrawCrashSucceedPage, WITHDRAW_AMOUNT } from "./withdraw_crash_route";
+import { MoneyWidget } from "./widgets/money_widget";
+
+function Row({ title, value }: { title: string; value: string }): ReactNode {
+  return (
+    <QvListViewWidget
+      height={sp(141)}
+      left={
+        <QvText
+          text={title}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ color: "#333333", fontSize: QvFontSize.sp_46 }}
+        />
+      }
+      right={
+        <QvText
+          text={value}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ color: "#999999", fontSize: QvFontSize.sp_46 }}
+        />
+      }
+    />
+  );
+}
+
+class _WithdrawCrashSucceedPageState extends QvBasePageState {
+  constructor(private readonly logic: WithdrawCrashSucceedLogic) {
+    super();
+  }
+
+  override get appBarTitle(): string {
+    return S.current.wallet_withdraw_cash;
+  }
+
+  override bodyView(): ReactNode {
+    this.logic.amount = amountArgument(this.context.arguments, WITHDRAW_AMOUNT);
+    return (
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: `${sp(120)}px ${sp(43)}px`,
+          overflowY: "auto",
+          height: "100%",
+          boxSizing: "border-box",
+        }}
+      >
+        <img
+          src={assetUrl("assets/images/wallet/icon_withdrawal_application_succeed.png")}
+          alt=""
+          style={{ width: sp(225), height: sp(225) }}
+        />
+        <div style={{ marginTop: sp(50), fontSize: QvFontSize.sp_52, fontWeight: 600, color: "#333333" }}>
+          {S.current.wallet_withdrawal_application_succeed}
+        </div>
+        <div data-testid="succeed-amount" style={{ marginTop: sp(30) }}>
+          <MoneyWidget
+            symbol="¥"
+            amount={NumberText.real(this.logic.amount)}
+            symbolFontSize={46}
+            amountFontSize={98}
+          />
+        </div>
+        <div
+          style={{
+            alignSelf: "stretch",
+            marginTop: sp(80),
+            padding: `0 ${sp(43)}px`,
+            borderRadius: QvSize.borderRadius,
+            background: "#FFFFFF",
+          }}
+        >
+          <Row title={S.current.wallet_withdrawal_way} value={S.current.wallet_offline_payment_method} />
+          <div style={{ height: 1, background: "#EEEEEE" }} />
+          <Row
+            title={S.current.wallet_accounting_time}
+            value={S.current.wallet_withdrawal_application_succeed_tips}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The withdrawal was accepted: the amount applied for, the payout channel and when it arrives. */
+export const WithdrawCrashSucceedPage = Object.assign(
+  QvBasePage.define("WithdrawCrashSucceedPage", () => {
+    const logic = Registry.put(new WithdrawCrashSucceedLogic());
+    return new _WithdrawCrashSucceedPageState(logic);
+  }),
+  { offAndToNamed: (amount: number) => toWithdrawCrashSucceedPage(amount, { replaceCurrent: true }) },
+);
