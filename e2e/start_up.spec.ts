@@ -40,7 +40,7 @@ test("a page opened by name twice is pushed once, and the back key returns from 
     (window as unknown as ZovWindow).__zov.nav.toNamed("/MinePage");
   });
   await expectRoutes(page, ["/LoginPage", "/MinePage"]);
-  await expect(page.getByText("MinePage", { exact: true })).toBeVisible();
+  await expect(page.locator(`[data-route="/MinePage"]`)).toBeVisible();
   await expect(page.getByText("LoginPage", { exact: true })).toBeHidden();
   await page.goBack();
   await expectRoutes(page, ["/LoginPage"]);
@@ -68,7 +68,7 @@ test("an uncaught error is logged and the app still responds", async ({ page }) 
   const thrown = (await logLines(page)).find((l) => l.startsWith("Error: e2e thrown"))!;
   expect(thrown.split("\n").length).toBeGreaterThan(1);
   await page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.toNamed("/SettingsPage"));
-  await expect(page.getByText("SettingsPage", { exact: true })).toBeVisible();
+  await expect(page.locator(`[data-route="/SettingsPage"]`)).toBeVisible();
   await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
   await expectRoutes(page, ["/LoginPage"]);
 });
