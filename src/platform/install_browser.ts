@@ -4,6 +4,8 @@ import { Nav } from "@/kit/navigator";
 import { audioPlayers } from "@/platform/audio/audio_players";
 import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { backKeySource } from "@/platform/back_key/back_key_source";
+import { beaconRanging } from "@/platform/beacons/beacon_ranging";
+import { bleCentral } from "@/platform/ble/ble_central";
 import { BrowserAppLifecycle } from "@/platform/browser/browser_app_lifecycle";
 import { BrowserBackKey } from "@/platform/browser/browser_back_key";
 import { BrowserDeviceLocale } from "@/platform/browser/browser_device_locale";
@@ -26,6 +28,7 @@ import { SimMethodChannelHost } from "@/platform/sim/sim_method_channel_host";
 import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
 import type { BrowserSpeechEngines } from "@/platform/speech/browser_speech_engine";
 import { speechEngines } from "@/platform/speech/speech_engines";
+import type { SimSite } from "@/platform/sim/sim_site";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -89,6 +92,24 @@ function provideOnFirstUse(win: Window, startedSounds: string[] | null): Browser
   return loadSpeech;
 }
 
+/**
+ * The browser has no BLE, beacons or Wi-Fi: the simulated phone's surroundings answer, loaded on
+ * first use; in development and test builds they play the demo site (the watch in range, a beacon
+ * heard, changing Wi-Fi).
+ */
+function provideSimulatedSurroundings(native: SimNativePlugins): () => Promise<SimSite> {
+  let site: Promise<SimSite> | undefined;
+  const loadSite = () =>
+    (site ??= Promise.all([import("@/platform/sim/sim_site"), import("@/global")]).then(([m, { Global }]) => {
+      const simSite = new m.SimSite(native, () => Global.getWatchMac());
+      if (testHookEnabled) simSite.play();
+      return simSite;
+    }));
+  bleCentral.provideLazy(async () => (await loadSite()).ble);
+  beaconRanging.provideLazy(async () => (await loadSite()).beacons);
+  return loadSite;
+}
+
 /** Loads the browser's speech engines on first use. */
 type BrowserSpeech = () => Promise<BrowserSpeechEngines>;
 
@@ -113,6 +134,7 @@ export function installBrowser(win: Window = window): void {
 
   kvBackend.provide(new LocalStorageKvBackend());
   windowMetrics.provide(new BrowserWindowMetrics());
+  const loadSite = provideSimulatedSurroundings(native);
   screenOrientation.provide(new BrowserScreenOrientation(win));
   statusBar.provide(new BrowserStatusBar(win.document));
   const backKey = new BrowserBackKey(win);
@@ -128,7 +150,21 @@ export function installBrowser(win: Window = window): void {
       void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
       void import("@/net/mqtt/mqtt_test_hook").then((m) => exposeTestHook(win, { mqtt: m.mqttTestDriver() }));
       void import("@/net/oss/oss_test_hook").then((m) => exposeTestHook(win, { oss: m.ossTestDriver() }));
-      void import("@/platform/qr_scanner/qr_test_hook").then((m) => exposeTestHook(win, { qr: m.qrTestDriver() }));
+      void import("@/platform/qr_scanner/qr_test_hook").then((m) =>
+        exposeTestHook(win, { qr: m.qrTestDriver() }),
+      );
+      void loadSite().then((simSite) =>
+        exposeTestHook(win, {
+          sim: {
+            get watch() {
+              return simSite.followWatch();
+            },
+            ble: simSite.ble,
+            beacons: simSite.beacons,
+            wifi: simSite.wifi,
+          },
+        }),
+      );
     }
     exposeTestHook(win, {
       pressBack: () => BackKey.press(),

@@ -45,7 +45,7 @@ describe("native channel wrappers", () => {
     await ForegroundServicePlugin.stopForegroundService();
     expect(await SettingPowerStrategyPlugin.isIgnorePowerStrategy()).toBe(false);
     expect(await SettingPowerStrategyPlugin.settingPowerStrategy()).toBe("success");
-    expect(JSON.parse(await WifiScanPlugin.startWifiScan())).toHaveProperty("wifiList");
+    expect(JSON.parse(await WifiScanPlugin.startWifiScan())).toEqual({ "aa:bb:cc:dd:ee:01": -48 });
 
     const sent = host.calls
       .filter((c) => c.channel.startsWith(NS))

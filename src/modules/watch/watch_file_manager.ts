@@ -1,14 +1,176 @@
+import { format } from "date-fns";
+import { defer } from "rxjs";
+
+import { WatchFileRequest, WatchFiles } from "@/net/model/report_model";
+import { fileStore } from "@/platform/files/file_store";
+import { Platform } from "@/platform/os";
+import { StreamExt } from "@/utils/ext/stream_ext";
+import { StringExt } from "@/utils/ext/string_ext";
+import { FileUtils, type FileRef } from "@/utils/file_utils";
+import { logUncaught } from "@/guarded_zone";
+import { L } from "@/utils/log/x_log";
+import { OssUtil } from "@/utils/oss_util";
+
+import { watchLineCount } from "./watch_data_line";
+
+const WATCH_FOLDER = "/ZOV/WATCH/";
+const BUFFER_FOLDER = "/ZOV/WATCH/BUFFER/";
+/** Files uploaded by one pass at most; the rest wait for the next pass. */
+const FILES_PER_PASS = 51;
+const FILE_NAME = /^([^@]*)@([^@]*)@([^@]*)$/;
+
+const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
+
 /**
  * Writes the watch data lines of one 30-second window to a file, queues it, uploads the queue to the
- * private bucket and reports the uploaded files to the app server. Static, process-wide.
+ * private bucket and reports the uploaded files to the app server. Static, process-wide. One upload
+ * pass runs at a time (a file made meanwhile asks for one more), and a report's answer removes only
+ * the entries that report sent, so every queued file is uploaded once and reported once.
  */
 export class WatchFileManager {
+  /** Uploaded files not yet reported. */
+  static watchOssPaths: WatchFiles[] = [];
+  /** Entries of a report still waiting for its answer; a later report does not send them again. */
+  private static reporting = new Set<WatchFiles>();
+  private static pass: Promise<void> | null = null;
+  private static passRequested = false;
+
   /**
    * Names and writes the file of the given lines for the execution; the caller does not wait for it.
    * An empty text makes no file.
    */
   static async createLocalWatchFile(text: string, executeId: number): Promise<void> {
-    void text;
-    void executeId;
+    if (text === "") return;
+    const now = Date.now();
+    const end = format(now, "HH-mm-ss");
+    const lines = watchLineCount(text);
+    const start = format(now - lines * 1000, "HH-mm-ss");
+    L.d(`watch file of ${lines} lines: ${executeId}@${start}@${end}`);
+    await WatchFileManager.writeData(`${executeId}@${start}@${end}`, text);
+  }
+
+  /** Writes the text into today's folder as name + ".txt" and queues it (not waited for). */
+  static async writeData(name: string, text: string): Promise<FileRef> {
+    const path = `${await WatchFileManager.getDirPath()}${WATCH_FOLDER}${format(Date.now(), "MM-dd")}/${name}.txt`;
+    await (await fileStore.load()).writeBytes(path, new TextEncoder().encode(text));
+    const file = { path };
+    WatchFileManager.move2Buffer(file, name).catch(logUncaught);
+    return file;
+  }
+
+  /** Moves the day file into the queue folder, then asks for an upload pass. */
+  static async move2Buffer(file: FileRef, name: string): Promise<void> {
+    const files = await fileStore.load();
+    const target = `${await WatchFileManager.getDirPath()}${BUFFER_FOLDER}${name}.txt`;
+    await files.writeBytes(target, await files.readBytes(file.path));
+    files.delete(file.path).catch(logUncaught);
+    WatchFileManager.requestPass();
+  }
+
+  /**
+   * Runs an upload pass, or, while one runs, one more after it. Each pass that ends without error
+   * is followed by a report of every entry not yet reported.
+   */
+  static requestPass(): Promise<void> {
+    if (WatchFileManager.pass !== null) {
+      WatchFileManager.passRequested = true;
+      return WatchFileManager.pass;
+    }
+    const run = async () => {
+      do {
+        WatchFileManager.passRequested = false;
+        try {
+          await WatchFileManager.uploadBufferFile2Oss();
+        } catch (error) {
+          StringExt.e(`watch upload pass failed: ${String(error)}`);
+          continue;
+        }
+        WatchFileManager.reportActionFiles(
+          WatchFileManager.watchOssPaths.filter((e) => !WatchFileManager.reporting.has(e)),
+        );
+      } while (WatchFileManager.passRequested);
+    };
+    WatchFileManager.pass = run().finally(() => {
+      WatchFileManager.pass = null;
+    });
+    return WatchFileManager.pass;
+  }
+
+  /** Uploads the first 51 queued files one after the other; the first failure ends the pass. */
+  static async uploadBufferFile2Oss(): Promise<void> {
+    const queued = await FileUtils.getFilesInDir(`${await WatchFileManager.getDirPath()}${BUFFER_FOLDER}`);
+    for (const path of queued.slice(0, FILES_PER_PASS)) await WatchFileManager.handleUploadInfo(path);
+  }
+
+  /** Reads execution id and time span from the queued file's name and uploads it; a name of another form is left and logged. */
+  static async handleUploadInfo(path: string): Promise<void> {
+    const day = format(Date.now(), "dd");
+    const ymd = format(Date.now(), "yyyy-MM-dd");
+    const name = path.slice(path.lastIndexOf("BUFFER/") + "BUFFER/".length).replace(/\.txt$/, "");
+    const parts = FILE_NAME.exec(name);
+    if (parts === null) {
+      StringExt.e(`watch file not named id@start@end, left in the queue: ${path}`);
+      return;
+    }
+    const executeId = StringExt.toInt(parts[1] ?? "");
+    const start = (parts[2] ?? "").replaceAll("-", ":");
+    const end = (parts[3] ?? "").replaceAll("-", ":");
+    await WatchFileManager.upload2Oss(path, `${day}@${start}@${end}`, start, end, executeId, ymd);
+  }
+
+  static async upload2Oss(
+    path: string,
+    objectName: string,
+    start: string,
+    end: string,
+    executeId: number,
+    ymd: string,
+  ): Promise<void> {
+    L.d(`watch file upload ${path} as ${objectName}`);
+    const uploaded = await OssUtil.uploadWatchFile2Oss(objectName, path);
+    const prefix = OssUtil.privateUrlPrefix;
+    const key = uploaded.url.startsWith(prefix) ? uploaded.url.slice(prefix.length) : uploaded.url;
+    WatchFileManager.watchOssPaths.push(
+      new WatchFiles({ path: key, beginTime: `${ymd} ${start}`, endTime: `${ymd} ${end}`, executeId }),
+    );
+    // Awaited, so that the next pass cannot list the file again and upload it twice.
+    await (await fileStore.load()).delete(path);
+    L.d(`watch file uploaded ${key}, local file deleted`);
+  }
+
+  /** Sends the entries (also none); any answer removes exactly them, a failure keeps them and toasts. */
+  static reportActionFiles(entries: readonly WatchFiles[]): void {
+    for (const e of entries) WatchFileManager.reporting.add(e);
+    const settle = () => {
+      for (const e of entries) WatchFileManager.reporting.delete(e);
+    };
+    StreamExt.commit(
+      defer(() =>
+        loadZovApi().then((api) => api.reportActionFiles(new WatchFileRequest({ files: [...entries] }))),
+      ),
+      () => {
+        settle();
+        WatchFileManager.watchOssPaths = WatchFileManager.watchOssPaths.filter((e) => !entries.includes(e));
+        L.d(`watch files reported: ${entries.length}`);
+      },
+      {
+        onError: (error, stack) => {
+          settle();
+          StreamExt._defaultHandleError(error, stack);
+        },
+      },
+    );
+  }
+
+  /** iOS: the documents directory; elsewhere the external storage directory. */
+  static getDirPath(): Promise<string> {
+    return Platform.isIOS ? FileUtils.innerDirectory : FileUtils.externalDirectory;
+  }
+
+  static resetForTest(): void {
+    WatchFileManager.watchOssPaths = [];
+    WatchFileManager.reporting = new Set();
+    WatchFileManager.pass = null;
+    WatchFileManager.passRequested = false;
   }
 }

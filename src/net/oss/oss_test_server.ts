@@ -12,6 +12,16 @@ export interface ReceivedPut {
   readonly body: Buffer;
 }
 
+/** A host look-up that finds every name, "<bucket>.localhost" too, on this machine. */
+export const loopbackLookup = ((
+  _host: string,
+  options: { all?: boolean },
+  callback: (...args: unknown[]) => void,
+) =>
+  options.all
+    ? callback(null, [{ address: "127.0.0.1", family: 4 }])
+    : callback(null, "127.0.0.1", 4)) as LookupFunction;
+
 /**
  * A stand-in of the storage service for tests: recomputes the V1 header signature of every PUT from
  * what it received and refuses one it cannot reproduce with 403, echoing its string to sign.
@@ -26,14 +36,7 @@ export class OssTestServer {
     return (this.server?.address() as AddressInfo).port;
   }
 
-  private readonly node = new NodeHttpTransport(((
-    _host: string,
-    options: { all?: boolean },
-    callback: (...args: unknown[]) => void,
-  ) =>
-    options.all
-      ? callback(null, [{ address: "127.0.0.1", family: 4 }])
-      : callback(null, "127.0.0.1", 4)) as LookupFunction);
+  private readonly node = new NodeHttpTransport(loopbackLookup);
 
   /** A transport for the client under test: every host name, "<bucket>.localhost" too, is this machine. */
   readonly transport: HttpTransport = {

@@ -3,6 +3,8 @@ import { join } from "node:path";
 
 import { audioPlayers } from "@/platform/audio/audio_players";
 import { backKeySource } from "@/platform/back_key/back_key_source";
+import { beaconRanging } from "@/platform/beacons/beacon_ranging";
+import { bleCentral } from "@/platform/ble/ble_central";
 import { cameraService, imageCompressor } from "@/platform/camera/camera_service";
 import { methodChannelHost } from "@/platform/channel/method_channel";
 import { deviceInfo } from "@/platform/device/device_info";
@@ -24,6 +26,8 @@ import { NodeFileStore } from "./node_file_store";
 import { SimAppLifecycle } from "./sim_app_lifecycle";
 import { SimAudioPlayers } from "./sim_audio_player";
 import { SimBackKey } from "./sim_back_key";
+import { SimBeaconRanging } from "./sim_beacon_ranging";
+import { SimBleCentral } from "./sim_ble_central";
 import { SimCamera, SimImageCompressor } from "./sim_camera";
 import { SimDeviceInfo } from "./sim_device_info";
 import { SimDeviceLocale } from "./sim_device_locale";
@@ -62,6 +66,9 @@ export interface SimPhone {
   /** The device speech engines and the record of their settings. */
   readonly speech: SimSpeechEngines;
   readonly qrScanner: SimQrScanner;
+  /** The BLE central; a test adds a `FakeWatch` on it. */
+  readonly ble: SimBleCentral;
+  readonly beacons: SimBeaconRanging;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
 }
@@ -102,6 +109,8 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     audio: new SimAudioPlayers(),
     speech: new SimSpeechEngines(),
     qrScanner: new SimQrScanner(),
+    ble: new SimBleCentral(),
+    beacons: new SimBeaconRanging(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
   } satisfies SimPhone;
@@ -123,5 +132,7 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   audioPlayers.provide(phone.audio);
   speechEngines.provide(phone.speech);
   qrScannerService.provide(phone.qrScanner);
+  bleCentral.provide(phone.ble);
+  beaconRanging.provide(phone.beacons);
   return phone;
 }

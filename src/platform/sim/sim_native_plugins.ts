@@ -15,13 +15,6 @@ function field(args: ChannelValue | undefined, key: string): ChannelValue | unde
     : undefined;
 }
 
-/** One simulated Wi-Fi network as the native scan reports it. */
-export interface SimWifiNetwork {
-  readonly ssid: string;
-  readonly bssid: string;
-  readonly level: number;
-}
-
 /**
  * The simulated phone's native side of the app's own channels: speech, AoA beacon, foreground
  * service, battery setting and Wi-Fi scan. Its state is public so tests and the e2e hook can drive
@@ -36,7 +29,10 @@ export class SimNativePlugins {
   foregroundServiceRunning = false;
   ignoringBatteryOptimisation = false;
   batterySettingOpened = 0;
-  wifiNetworks: SimWifiNetwork[] = [{ ssid: "Zov-Site", bssid: "aa:bb:cc:dd:ee:01", level: -48 }];
+  /** The access points the Wi-Fi scan hears: BSSID → signal level in dBm, answered as one flat object. */
+  wifiLevels: Record<string, number> = { "aa:bb:cc:dd:ee:01": -48 };
+  /** When set, the Wi-Fi scan answers this text as it stands (for answers that are not a flat object). */
+  wifiRawAnswer: string | null = null;
   /** A method name here answers with a native error reply instead. */
   readonly failing = new Set<string>();
 
@@ -99,6 +95,6 @@ export class SimNativePlugins {
       this.ignoringBatteryOptimisation = true;
       return "success";
     });
-    on(WIFI, "startWifiScan", () => JSON.stringify({ wifiList: this.wifiNetworks }));
+    on(WIFI, "startWifiScan", () => this.wifiRawAnswer ?? JSON.stringify(this.wifiLevels));
   }
 }

@@ -1,0 +1,5 @@
+import { createLazySlot } from "@/platform/slot";
+
+import type { BeaconRangingFacility } from "./types";
+
+export const beaconRanging = createLazySlot<BeaconRangingFacility>("beacon ranging");

@@ -1,0 +1,5 @@
+import { createLazySlot } from "@/platform/slot";
+
+import type { BleCentral } from "./types";
+
+export const bleCentral = createLazySlot<BleCentral>("BLE central");
