@@ -5,6 +5,7 @@ import { S } from "@/generated/l10n";
 import { Global, KvKeys } from "@/global";
 import { logUncaught } from "@/guarded_zone";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
+import { watchDataLine, watchLineCount } from "@/modules/watch/watch_data_line";
 import { WatchFileManager } from "@/modules/watch/watch_file_manager";
 import { WkDataFormat, type WkRecord } from "@/modules/watch/wk_data_format";
 import type { CommonResponse } from "@/net/http/model/common_response";
@@ -38,19 +39,11 @@ import { WifiScanUtil } from "@/utils/wifi_scan_util";
 
 import { OrderMainUtil } from "./order_main_util";
 import { HomePlatform } from "./home_platform";
-import {
-  createdTimeTail,
-  detailIdentity,
-  noticeAction,
-  orderIdentity,
-  watchLineCount,
-  watchRecordsJson,
-} from "./order_rules";
+import { createdTimeTail, detailIdentity, noticeAction, orderIdentity } from "./order_rules";
 import { playSound, SOUND_PATHS, soundUrl, speak } from "./order_voice";
 import { TodayUserInfo } from "./today_user_info";
 
 const SUCCESS_CODE = 200;
-const WATCH_LINE_PREFIX = "-1";
 
 /**
  * The controller of the work-order home page and the hub of the running app: duty, today's
@@ -100,7 +93,6 @@ export class OrderMainLogic extends CountDownController {
   watchRecords: WkRecord[] = [];
   watchLine = "";
   watchData = "";
-  readonly watchLinePrefix = WATCH_LINE_PREFIX;
   /** The execution id the lines in `watchData` were made under. */
   private watchDataExecuteId = 0;
   private noticeSubscription: Subscription | null = null;
@@ -499,7 +491,7 @@ export class OrderMainLogic extends CountDownController {
 
   override onOneSecondCallBack(): void {
     if (this.curHasOrder() && this.curStatus === STATUS_EXECUTING) {
-      this.watchLine = `${this.watchLine}${this.watchLinePrefix}#${watchRecordsJson(this.watchRecords)}\n`;
+      this.watchLine = `${this.watchLine}${watchDataLine(this.watchRecords)}`;
       this.watchData += this.watchLine;
       this.watchRecords = [];
       this.watchLine = "";

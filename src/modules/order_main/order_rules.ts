@@ -1,4 +1,3 @@
-import type { WkRecord } from "@/modules/watch/wk_data_format";
 import type { OrderDetailResponse } from "@/net/model/order_detail_model";
 
 /** How many characters of the order's `createdTime` the card shows (its time of day). */
@@ -21,24 +20,6 @@ export function detailIdentity(response: OrderDetailResponse): string {
     response.detail.flowSumUp,
     response.getOrderTaskSpacesStr(),
   );
-}
-
-/** One watch value with one decimal; a negative value that rounds to zero is "0.0". */
-function watchValueText(value: number): string {
-  const text = value.toFixed(1);
-  return text === "-0.0" ? "0.0" : text;
-}
-
-/** The JSON text of one second's watch records: "[[1.0,-2.5,…],…]", no blanks. */
-export function watchRecordsJson(records: readonly WkRecord[]): string {
-  return `[${records.map((r) => `[${r.map(watchValueText).join(",")}]`).join(",")}]`;
-}
-
-/** The lines in a window of watch data: one "#" per line. */
-export function watchLineCount(watchData: string): number {
-  let count = 0;
-  for (const char of watchData) if (char === "#") count += 1;
-  return count;
 }
 
 /** The day's log file name: "QV_" and the local date as yyyyMMdd. */
