@@ -11,16 +11,8 @@ export function bucketBase(state: CloudState, bucket: string): string {
 /** A signed address of an object in the private bucket, as the app shows photos from it. */
 export function privateObjectUrl(state: CloudState, key: string): string {
   const bucket = state.settings.privateBucket;
-  const service = state.oss.serviceKey;
   const expires = Math.floor(state.clock.now() / 1000) + PRIVATE_URL_TTL_S;
-  return presignedUrl(
-    bucketBase(state, bucket),
-    bucket,
-    key,
-    service.accessKeyId,
-    service.accessKeySecret,
-    expires,
-  );
+  return presignedUrl(bucketBase(state, bucket), bucket, key, state.oss.serviceKey, expires);
 }
 
 /** The object key of an uploaded private object, refused when nothing was uploaded there. */

@@ -2,7 +2,7 @@ import type { CloudRequest, CloudResponse } from "../http/types";
 import { header } from "../http/types";
 import type { CloudState } from "../state/cloud_state";
 import { ossError } from "./oss_errors";
-import { signText, stringToSign } from "./oss_signature";
+import { QUERY_SECURITY_TOKEN, signText, stringToSign } from "./oss_signature";
 
 /** How far the request's date may be from the service's clock. */
 export const MAX_DATE_SKEW_MS = 15 * 60_000;
@@ -41,6 +41,12 @@ const signatureMismatch = (host: string, details: Record<string, string>): AuthO
     ),
   );
 
+const tokenExpired = (host: string): AuthOutcome =>
+  refused(ossError(403, "SecurityTokenExpired", "The security token you provided has expired.", host));
+
+const invalidToken = (host: string): AuthOutcome =>
+  refused(ossError(403, "InvalidSecurityToken", "The security token you provided is invalid.", host));
+
 /** Checks "Authorization: OSS id:signature" against the credentials the app server issued. */
 export function checkHeaderSignature(
   state: CloudState,
@@ -64,15 +70,8 @@ export function checkHeaderSignature(
   if (credentials === undefined) return unknownKey(host, { OSSAccessKeyId: accessKeyId });
   const now = state.clock.now();
   if (credentials.securityToken !== "") {
-    if (now >= credentials.expiresAt)
-      return refused(
-        ossError(403, "SecurityTokenExpired", "The security token you provided has expired.", host),
-      );
-    if (header(request, "x-oss-security-token") !== credentials.securityToken) {
-      return refused(
-        ossError(403, "InvalidSecurityToken", "The security token you provided is invalid.", host),
-      );
-    }
+    if (now >= credentials.expiresAt) return tokenExpired(host);
+    if (header(request, "x-oss-security-token") !== credentials.securityToken) return invalidToken(host);
   }
   const dateText = header(request, "x-oss-date") ?? header(request, "date");
   if (dateText === undefined)
@@ -113,7 +112,11 @@ export function checkHeaderSignature(
   return { ok: true };
 }
 
-/** Checks a download address signed in its query (OSSAccessKeyId, Expires, Signature). */
+/**
+ * Checks a download address signed in its query (OSSAccessKeyId, Expires, Signature). A temporary key also needs
+ * its "security-token", which is part of the signed resource; neither the address's nor the key's expiry may
+ * have passed.
+ */
 export function checkQuerySignature(
   state: CloudState,
   request: CloudRequest,
@@ -125,10 +128,18 @@ export function checkQuerySignature(
   const expires = request.query.get("Expires") ?? "";
   const signature = request.query.get("Signature") ?? "";
   const credentials = state.oss.findCredentials(accessKeyId);
-  if (credentials === undefined) return unknownKey(host);
-  if (!/^\d+$/.test(expires) || Number(expires) * 1000 < state.clock.now())
+  if (credentials === undefined) return unknownKey(host, { OSSAccessKeyId: accessKeyId });
+  const now = state.clock.now();
+  if (!/^\d+$/.test(expires) || Number(expires) * 1000 < now)
     return refused(ossError(403, "AccessDenied", "Request has expired.", host, { Expires: expires }));
-  const text = `${request.method === "HEAD" ? "HEAD" : "GET"}\n\n\n${expires}\n/${bucket}/${key}`;
+  let resource = `/${bucket}/${key}`;
+  if (credentials.securityToken !== "") {
+    if (now >= credentials.expiresAt) return tokenExpired(host);
+    const token = request.query.get(QUERY_SECURITY_TOKEN);
+    if (token !== credentials.securityToken) return invalidToken(host);
+    resource += `?${QUERY_SECURITY_TOKEN}=${token}`;
+  }
+  const text = `${request.method === "HEAD" ? "HEAD" : "GET"}\n\n\n${expires}\n${resource}`;
   if (signText(credentials.accessKeySecret, text) !== signature)
     return signatureMismatch(host, { StringToSign: text });
   return { ok: true };

@@ -6,6 +6,7 @@ import { send, signedPut } from "../testing/oss_upload";
 import type { TestCloud } from "../testing/test_cloud";
 import { startTestCloud } from "../testing/test_cloud";
 import { bucketOfHost } from "./oss_server";
+import { presignedUrl } from "./oss_signature";
 
 let t: TestCloud;
 let credentials: UploadCredentials;
@@ -166,6 +167,66 @@ describe("signed uploads", () => {
       contentMd5: md5,
     });
     expect(wrong.body).toContain("InvalidDigest");
+  });
+});
+
+describe("query-signed downloads of the private bucket", () => {
+  const base = () => `http://zov-private.localhost:${port()}`;
+  const inSeconds = (s: number) => Math.floor(t.clock.now() / 1000) + s;
+  const download = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return send(port(), host("zov-private"), "GET", pathname + search, {});
+  };
+  const withoutToken = (url: string) => {
+    const parsed = new URL(url);
+    parsed.searchParams.delete("security-token");
+    return parsed.toString();
+  };
+
+  beforeEach(async () => {
+    expect((await signedPut(port(), "zov-private", KEY, body, credentials, { date: now() })).status).toBe(
+      200,
+    );
+  });
+
+  it("serves a temporary key's address with its token, the cloud's own without one", async () => {
+    const url = presignedUrl(base(), "zov-private", KEY, credentials, inSeconds(60));
+    expect(new URL(url).searchParams.get("security-token")).toBe(credentials.securityToken);
+    expect(await download(url)).toMatchObject({ status: 200, body: body.toString() });
+    const own = presignedUrl(base(), "zov-private", KEY, t.cloud.state.oss.serviceKey, inSeconds(60));
+    expect((await download(own)).status).toBe(200);
+  });
+
+  it.each([
+    [
+      "without the token",
+      () => withoutToken(presignedUrl(base(), "zov-private", KEY, credentials, inSeconds(60))),
+      "InvalidSecurityToken",
+    ],
+    [
+      "with a token that was not signed",
+      () =>
+        `${presignedUrl(base(), "zov-private", KEY, { ...credentials, securityToken: "" }, inSeconds(60))}&security-token=${encodeURIComponent(credentials.securityToken)}`,
+      "SignatureDoesNotMatch",
+    ],
+    [
+      "past its Expires",
+      () => presignedUrl(base(), "zov-private", KEY, credentials, inSeconds(-1)),
+      "Request has expired",
+    ],
+  ])("refuses an address %s", async (_name, url, refusal) => {
+    const answer = await download(url());
+    expect(answer.status).toBe(403);
+    expect(answer.body).toContain(refusal);
+  });
+
+  it("refuses an address past the key's own expiry, whatever its Expires; the key is dropped later", async () => {
+    const url = presignedUrl(base(), "zov-private", KEY, credentials, inSeconds(7 * 24 * 3600));
+    t.clock.advance(60_000);
+    expect((await download(url)).body).toContain("SecurityTokenExpired");
+    t.clock.advance(15 * 60_000);
+    expect((await download(url)).body).toContain("InvalidAccessKeyId");
+    expect(t.cloud.state.oss.findCredentials(credentials.accessKeyId)).toBeUndefined();
   });
 });
 

@@ -39,21 +39,33 @@ export function signText(secret: string, text: string): string {
   return Buffer.from(hmac(sha1, Buffer.from(secret, "utf8"), Buffer.from(text, "utf8"))).toString("base64");
 }
 
-/** A download address signed in its query: valid until `expiresS` (seconds since the epoch). */
+/** The query parameter of a temporary key's token in a query-signed address. */
+export const QUERY_SECURITY_TOKEN = "security-token";
+
+/**
+ * A download address signed in its query: valid until `expiresS` (seconds since the epoch). A temporary key's
+ * security token travels as "security-token", which is part of the signed resource.
+ */
 export function presignedUrl(
   base: string,
   bucket: string,
   key: string,
-  accessKeyId: string,
-  secret: string,
+  credentials: {
+    readonly accessKeyId: string;
+    readonly accessKeySecret: string;
+    readonly securityToken: string;
+  },
   expiresS: number,
 ): string {
-  const signature = signText(secret, `GET\n\n\n${expiresS}\n/${bucket}/${key}`);
+  const token = credentials.securityToken;
+  const resource = `/${bucket}/${key}${token === "" ? "" : `?${QUERY_SECURITY_TOKEN}=${token}`}`;
+  const signature = signText(credentials.accessKeySecret, `GET\n\n\n${expiresS}\n${resource}`);
   const path = key.split("/").map(encodeURIComponent).join("/");
   const query = new URLSearchParams({
-    OSSAccessKeyId: accessKeyId,
+    OSSAccessKeyId: credentials.accessKeyId,
     Expires: String(expiresS),
     Signature: signature,
+    ...(token === "" ? {} : { [QUERY_SECURITY_TOKEN]: token }),
   });
   return `${base}/${path}?${query.toString()}`;
 }

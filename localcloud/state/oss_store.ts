@@ -21,6 +21,12 @@ export interface OssCredentials {
   readonly requestId: string;
 }
 
+/**
+ * An expired temporary key is still known this long, so that a request signed just before its expiry is told
+ * so; then it is dropped.
+ */
+export const EXPIRED_KEY_KEPT_MS = 15 * 60_000;
+
 /** Buckets with their objects, and the credentials that may write them. */
 export class OssStore {
   private readonly objects = new Map<string, StoredObject>();
@@ -58,6 +64,7 @@ export class OssStore {
   }
 
   issueTemporary(ttlMs: number): OssCredentials {
+    this.dropExpired();
     const issued: OssCredentials = {
       accessKeyId: `STS.${randomToken(10)}`,
       accessKeySecret: randomToken(15),
@@ -70,6 +77,13 @@ export class OssStore {
   }
 
   findCredentials(accessKeyId: string): OssCredentials | undefined {
+    this.dropExpired();
     return this.credentials.get(accessKeyId);
+  }
+
+  private dropExpired(): void {
+    const now = this.clock.now();
+    for (const [id, key] of this.credentials)
+      if (key.expiresAt + EXPIRED_KEY_KEPT_MS <= now) this.credentials.delete(id);
   }
 }
