@@ -155,10 +155,13 @@ describe("ZovMqtt against a real broker", () => {
     await broker.publish(TOPIC, "not json");
     await broker.publish(TOPIC, notice("bad", { crewId: "7" }));
     await broker.publish(TOPIC, new Uint8Array([0x7b, 0xff, 0x7d]));
+    await broker.publish(TOPIC, `${"[".repeat(20_000)}${"]".repeat(20_000)}`);
     await broker.publish(TOPIC, notice("n2", { type: "新单" }));
     await until(() => box.notices.length === 1);
     expect(box.notices[0]).toMatchObject({ id: "n2", type: "新单" });
-    expect(phone.logLines().filter((l) => l.includes("MQTT payload skipped"))).toHaveLength(3);
+    const skipped = phone.logLines().filter((l) => l.includes("MQTT payload skipped"));
+    expect(skipped).toHaveLength(4);
+    expect(skipped[3]).toContain("JsonDepthError");
   });
 
   it("survives a broker restart: reconnects, re-subscribes, same stream", async () => {

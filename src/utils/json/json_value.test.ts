@@ -2,7 +2,13 @@ import fc from "fast-check";
 import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
 
-import { isLosslessNumber, parseJson, stringifyJson } from "@/utils/json/json_value";
+import {
+  isLosslessNumber,
+  JsonDepthError,
+  MAX_JSON_DEPTH,
+  parseJson,
+  stringifyJson,
+} from "@/utils/json/json_value";
 
 describe("parseJson", () => {
   it("keeps every number's lexeme, also inside nested values", () => {
@@ -39,6 +45,33 @@ describe("parseJson", () => {
     expect(parseJson('{"k\\u0000": "\\u00001", "n": 2.50}')).toEqual(
       parse('{"k\\u0000": "\\u00001", "n": 2.50}'),
     );
+  });
+
+  const nested = (depth: number, open: string, close: string, inner: string): string =>
+    open.repeat(depth) + inner + close.repeat(depth);
+
+  it.each([
+    ["lists", "[", "]", "1.0"],
+    ["objects", '{"a":', "}", "1.0"],
+    ["lists, by the slower parser", "[", "]", '"\\u0000"'],
+  ])(
+    "reads %s nested to the limit and refuses deeper ones with its typed error",
+    (_name, open, close, inner) => {
+      const deepest = parseJson(nested(MAX_JSON_DEPTH, open, close, inner));
+      expect(stringifyJson(deepest)).toBe(nested(MAX_JSON_DEPTH, open, close, inner));
+      for (const depth of [MAX_JSON_DEPTH + 1, 20_000]) {
+        const refused = (): unknown => parseJson(nested(depth, open, close, inner));
+        expect(refused).toThrow(JsonDepthError);
+        expect(refused).toThrow(SyntaxError);
+      }
+    },
+  );
+
+  it("counts no bracket inside a text", () => {
+    expect(parseJson(`["${"[".repeat(MAX_JSON_DEPTH + 1)}", 2]`)).toEqual([
+      "[".repeat(MAX_JSON_DEPTH + 1),
+      expect.anything(),
+    ]);
   });
 
   it("agrees with the reference lossless parser on any JSON text", () => {

@@ -14,6 +14,25 @@ const ESCAPED_MARK = /\\u0000/i;
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+
+/**
+ * The deepest nesting of objects and lists a text may have. Far beyond any record of the wire, and
+ * shallow enough that every walker of a value (the network log, masking, text forms, the writer)
+ * stays well inside the call stack.
+ */
+export const MAX_JSON_DEPTH = 1000;
+
+/** JSON text nested deeper than `MAX_JSON_DEPTH`: refused like any malformed text. */
+export class JsonDepthError extends SyntaxError {
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = "JsonDepthError";
+  }
+}
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
@@ -35,11 +54,13 @@ function stringEnd(text: string, start: number): number {
 /**
  * Turns every number token outside a text into a marked text ("\u0000" + lexeme), leaving the
  * rest as it is; validating the lexeme is left to the native parser, which refuses a bad one
- * because a marked text then stands beside other characters.
+ * because a marked text then stands beside other characters. Throws `JsonDepthError` for a text
+ * nested too deep.
  */
 function markNumbers(text: string): string {
   const parts: string[] = [];
   let copied = 0;
+  let depth = 0;
   let i = 0;
   const length = text.length;
   while (i < length) {
@@ -48,6 +69,12 @@ function markNumbers(text: string): string {
       const end = stringEnd(text, i);
       if (end < 0) break;
       i = end;
+    } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+      i++;
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth--;
+      i++;
     } else if (isDigit(code) || code === MINUS) {
       let end = i + 1;
       while (end < length && isNumberChar(text.charCodeAt(end))) end++;
@@ -70,45 +97,62 @@ function isNumberChar(code: number): boolean {
   return isDigit(code) || code === 43 || code === MINUS || code === 46 || code === 101 || code === 69;
 }
 
-function restoreNumbers(value: unknown): JsonValue {
-  if (typeof value === "string") {
-    if (value.charCodeAt(0) !== 0) return value;
-    const lexeme = value.slice(MARK.length);
-    if (!NUMBER_LEXEME.test(lexeme)) throw new SyntaxError(`invalid number ${lexeme}`);
-    return new LosslessNumber(lexeme);
+/** A marked text back to its number; any other text unchanged. */
+function restoreText(text: string): JsonValue {
+  if (text.charCodeAt(0) !== 0) return text;
+  const lexeme = text.slice(MARK.length);
+  if (!NUMBER_LEXEME.test(lexeme)) throw new SyntaxError(`invalid number ${lexeme}`);
+  return new LosslessNumber(lexeme);
+}
+
+/** Restores the marked numbers in place, walking the value with a list of its own, not the call stack. */
+function restoreNumbers(root: unknown): JsonValue {
+  if (typeof root === "string") return restoreText(root);
+  const pending: object[] = [];
+  if (root !== null && typeof root === "object") pending.push(root);
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item: unknown = container[i];
+        if (typeof item === "string") container[i] = restoreText(item);
+        else if (item !== null && typeof item === "object") pending.push(item);
+      }
+      continue;
+    }
+    const record = container as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      // A number where a key belongs was invalid JSON before it was marked.
+      if (key.charCodeAt(0) === 0)
+        throw new SyntaxError(`number used as an object key: ${key.slice(MARK.length)}`);
+      const item = record[key];
+      if (item !== null && typeof item === "object") {
+        pending.push(item);
+      } else if (typeof item === "string" && item.charCodeAt(0) === 0) {
+        // A "__proto__" key is an own entry of the parsed object; plain assignment would set the prototype.
+        if (key === "__proto__")
+          Object.defineProperty(record, key, {
+            value: restoreText(item),
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else record[key] = restoreText(item);
+      }
+    }
   }
-  if (value === null || typeof value !== "object") return value as JsonValue;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = restoreNumbers(value[i]);
-    return value as JsonValue[];
-  }
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    // A number where a key belongs was invalid JSON before it was marked.
-    if (key.charCodeAt(0) === 0)
-      throw new SyntaxError(`number used as an object key: ${key.slice(MARK.length)}`);
-    const restored = restoreNumbers(record[key]);
-    // A "__proto__" key is an own entry of the parsed object; plain assignment would set the prototype.
-    if (key === "__proto__")
-      Object.defineProperty(record, key, {
-        value: restored,
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    else record[key] = restored;
-  }
-  return record as JsonObject;
+  return root as JsonValue;
 }
 
 /**
- * Parses JSON text losslessly; fails with a SyntaxError on malformed text. The native parser does
- * the work: each number lexeme is first carried through it as a marked text. A text that itself
- * holds the mark goes through the slower parser that needs no mark.
+ * Parses JSON text losslessly; fails with a SyntaxError on malformed text, and with its kind
+ * `JsonDepthError` on a text nested deeper than `MAX_JSON_DEPTH`. The native parser does the
+ * work: each number lexeme is first carried through it as a marked text. A text that itself holds
+ * the mark goes through the slower parser that needs no mark (after the same depth check).
  */
 export function parseJson(text: string): JsonValue {
+  const marked = markNumbers(text);
   if (ESCAPED_MARK.test(text)) return parse(text) as JsonValue;
-  return restoreNumbers(JSON.parse(markNumbers(text)));
+  return restoreNumbers(JSON.parse(marked));
 }
 
 /** Writes JSON text; lossless numbers are written with their original lexeme. */

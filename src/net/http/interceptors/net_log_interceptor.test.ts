@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { HttpClient } from "@/net/http/http_client";
+import { HttpException } from "@/net/http/http_exception";
 import { LogLines, printPrettyMap } from "@/net/http/interceptors/net_log_format";
 import { NetLogInterceptor } from "@/net/http/interceptors/net_log_interceptor";
 import { JSON_CONTENT_TYPE } from "@/net/http/request_options";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
-import { parseJson } from "@/utils/json/json_value";
+import { JsonDepthError, MAX_JSON_DEPTH, parseJson, stringifyJson } from "@/utils/json/json_value";
+
+const nestedLists = (depth: number): string => `${"[".repeat(depth)}1${"]".repeat(depth)}`;
 
 let server: TestServer;
 let phone: SimPhone;
@@ -29,8 +32,14 @@ beforeAll(async () => {
       }),
     )
     .on("GET", "/item-detail", (_req, res) =>
-      sendJson(res, { code: 200, msg: "ok", data: { deviceSn: "SN-1", userName: "broker-user", admission: "adm-1" } }),
+      sendJson(res, {
+        code: 200,
+        msg: "ok",
+        data: { deviceSn: "SN-1", userName: "broker-user", admission: "adm-1" },
+      }),
     )
+    .on("GET", "/deepest", (_req, res) => sendJson(res, nestedLists(MAX_JSON_DEPTH)))
+    .on("GET", "/too-deep", (_req, res) => sendJson(res, nestedLists(20_000)))
     .on("GET", "/denied", (_req, res) => sendJson(res, { code: 401, accessToken: "tok-3" }, { status: 401 }))
     .on("GET", "/never", () => undefined)
     .otherwise((_req, res) => sendJson(res, { code: 200 }));
@@ -155,6 +164,24 @@ describe("NetLogInterceptor entries", () => {
       .catch(() => undefined);
     expect(entries()[0]).toMatch(
       /error: \n\t\treceiveTimeout\n\t\thttp:\/\/127\.0\.0\.1:\d+\/never\n\t\tThe request receive took longer than 50 ms; it was aborted\.\n$/,
+    );
+  });
+
+  it("reads and logs a body nested to the limit; one nested 20,000 deep fails as other with the depth error", async () => {
+    const read = await client().request({ path: "/deepest" });
+    expect(stringifyJson(read.data)).toBe(nestedLists(MAX_JSON_DEPTH));
+    expect(entries()[0]).toContain("response data: ");
+    phone.host.clear();
+    const refused = await client()
+      .request({ path: "/too-deep" })
+      .catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(HttpException);
+    expect([(refused as HttpException).kind, (refused as HttpException).error]).toEqual([
+      "other",
+      expect.any(JsonDepthError),
+    ]);
+    expect(phone.logLines()[0]).toMatch(
+      /^ERROR >>> {2}NETWORK[^]*JsonDepthError: JSON nested deeper than 1000 levels/,
     );
   });
 
