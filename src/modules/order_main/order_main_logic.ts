@@ -441,7 +441,6 @@ export class OrderMainLogic extends CountDownController {
   private setExecuteId(executeId: number): void {
     if (executeId !== this.executeId && this.watchData !== "") this.handOverWatchData();
     this.executeId = executeId;
-    this.watchDataExecuteId = executeId;
   }
 
   // ---- Order notices ----
@@ -491,6 +490,7 @@ export class OrderMainLogic extends CountDownController {
 
   override onOneSecondCallBack(): void {
     if (this.curHasOrder() && this.curStatus === STATUS_EXECUTING) {
+      if (this.watchData === "") this.watchDataExecuteId = this.executeId;
       this.watchLine = `${this.watchLine}${watchDataLine(this.watchRecords)}`;
       this.watchData += this.watchLine;
       this.watchRecords = [];
@@ -522,8 +522,10 @@ export class OrderMainLogic extends CountDownController {
     this.uploadLocalLog().catch(logUncaught);
   }
 
+  /** Hands the window's lines over under the id they were made under (the shown one when there are none). */
   private handOverWatchData(): void {
-    WatchFileManager.createLocalWatchFile(this.watchData, this.watchDataExecuteId).catch(logUncaught);
+    const executeId = this.watchData === "" ? this.executeId : this.watchDataExecuteId;
+    WatchFileManager.createLocalWatchFile(this.watchData, executeId).catch(logUncaught);
     this.watchData = "";
   }
 

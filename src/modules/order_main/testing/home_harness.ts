@@ -95,8 +95,13 @@ export class HomeHarness {
     return this.logic;
   }
 
-  tearDown(): void {
+  /** Closes the controller as the removal of its route does. */
+  tearDownController(): void {
     if (this.logic && !this.logic.isClosed) closeController(this.logic);
+  }
+
+  tearDown(): void {
+    this.tearDownController();
     AppCountDown.resetForTest();
     TimerUtil.getIns().cancelTimer();
     ZovMqtt.resetForTest();
