@@ -144,7 +144,29 @@ describe("tokens", () => {
       zovAuthorization: refreshed.data.zovAuthorization ?? "",
     };
     expect((await app.get("item/recentItem")).code).toBe(200);
-    expect((await app.post("ruv/refreshTokenApp", { refreshToken: signed.refreshToken })).code).toBe(401);
+  });
+
+  it("answers a replaced refresh token for 30 s with the tokens that replaced it, then refuses it", async () => {
+    const signed = await app.signIn();
+    const refresh = (refreshToken: string) =>
+      app.post<Record<string, string>>("ruv/refreshTokenApp", { refreshToken });
+    const lost = await refresh(signed.refreshToken);
+    t.clock.advance(29_000);
+    const retried = await refresh(signed.refreshToken);
+    expect(retried).toEqual(lost);
+    app.tokens = {
+      ...app.tokens,
+      authorization: retried.data.authorization ?? "",
+      zovAuthorization: retried.data.zovAuthorization ?? "",
+    };
+    expect((await app.get("item/recentItem")).code).toBe(200);
+    const next = await refresh(retried.data.refreshToken ?? "");
+    expect(next.data.refreshToken).not.toBe(retried.data.refreshToken);
+    t.clock.advance(1_000);
+    expect((await refresh(signed.refreshToken)).code).toBe(401);
+    expect((await refresh(retried.data.refreshToken ?? "")).data).toEqual(next.data);
+    await t.control.expireTokens({ refresh: true });
+    expect((await refresh(retried.data.refreshToken ?? "")).code).toBe(444);
   });
 
   it("lets access tokens run out by time and refuses an expired refresh token with 444", async () => {

@@ -22,6 +22,8 @@ export interface Session {
   refreshRevoked: boolean;
   /** Tokens replaced by a refresh: a late request with them is told to refresh (code 16), not signed out. */
   readonly superseded: Map<string, string>;
+  /** Refresh tokens replaced in the last REFRESH_GRACE_MS, with the tokens that replaced them. */
+  readonly replacedRefresh: Map<string, { readonly by: TokenSet; readonly until: number }>;
   /** Site admissions of this sign-in, by item id. */
   readonly admissions: Map<number, string>;
 }
@@ -34,6 +36,12 @@ export type AppAuth =
 export type RefreshResult =
   | { readonly kind: "ok"; readonly tokens: TokenSet }
   | { readonly kind: "refused"; readonly code: number; readonly msg: string };
+
+/**
+ * How long a replaced refresh token still answers with the tokens that replaced it: a refresh whose answer was
+ * lost on the way costs the app one more refresh, not its sign-in.
+ */
+export const REFRESH_GRACE_MS = 30_000;
 
 export interface SessionTtl {
   readonly accessTokenTtlMs: number;
@@ -62,6 +70,7 @@ export class SessionStore {
       accessExpired: false,
       refreshRevoked: false,
       superseded: new Map(),
+      replacedRefresh: new Map(),
       admissions: new Map(),
     };
     this.sessions.set(sid, session);
@@ -104,12 +113,18 @@ export class SessionStore {
   }
 
   refresh(refreshToken: string): RefreshResult {
+    const now = this.clock.now();
     for (const session of this.sessions.values()) {
-      if (session.tokens.refreshToken !== refreshToken) continue;
-      if (session.refreshRevoked || this.clock.now() >= session.refreshExpiresAt)
+      for (const [token, replaced] of session.replacedRefresh)
+        if (replaced.until <= now) session.replacedRefresh.delete(token);
+      const replaced = session.replacedRefresh.get(refreshToken);
+      if (session.tokens.refreshToken !== refreshToken && replaced === undefined) continue;
+      if (session.refreshRevoked || now >= session.refreshExpiresAt)
         return { kind: "refused", code: 444, msg: "刷新令牌已过期，请重新登录" };
+      if (replaced !== undefined) return { kind: "ok", tokens: replaced.by };
       const issued = this.issue(session.sid, session.crewId);
       session.superseded.set(session.tokens.zovAuthorization, session.tokens.authorization);
+      session.replacedRefresh.set(refreshToken, { by: issued.tokens, until: now + REFRESH_GRACE_MS });
       session.tokens = issued.tokens;
       session.accessToken = issued.accessToken;
       session.refreshExpiresAt = issued.refreshExpiresAt;
