@@ -80,15 +80,13 @@ export function listen(server: Server, host: string, port: number): Promise<void
 async function serve(options: ServiceOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
   res.on("error", () => res.destroy());
   const body = await readBody(req, options.maxBodyBytes);
-  const rawUrl = req.url ?? "/";
-  // Prefixing keeps a path such as "//host/x" a path instead of a host.
-  const url = new URL(`http://local${rawUrl.startsWith("/") ? rawUrl : `/${rawUrl}`}`);
+  const { rawPath, query } = requestTarget(req.url ?? "/");
   const request: CloudRequest = {
     service: options.service,
     method: (req.method ?? "GET").toUpperCase(),
-    rawPath: url.pathname,
-    path: safeDecode(url.pathname),
-    query: url.searchParams,
+    rawPath,
+    path: safeDecode(rawPath),
+    query,
     headers: req.headers,
     body: body ?? Buffer.alloc(0),
     remoteAddress: req.socket.remoteAddress ?? "",
@@ -146,6 +144,22 @@ function write(res: ServerResponse, request: CloudRequest, response: CloudRespon
   }
   res.flushHeaders();
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+}
+
+/**
+ * The path exactly as sent and the query. No URL parsing: it would resolve "%2e%2e" segments as ".." and
+ * so change which resource was asked for.
+ */
+function requestTarget(target: string): { rawPath: string; query: URLSearchParams } {
+  if (!target.startsWith("/")) {
+    const url = new URL(target, "http://local/");
+    return { rawPath: url.pathname, query: url.searchParams };
+  }
+  const mark = target.indexOf("?");
+  return {
+    rawPath: mark < 0 ? target : target.slice(0, mark),
+    query: new URLSearchParams(mark < 0 ? "" : target.slice(mark + 1)),
+  };
 }
 
 function safeDecode(path: string): string {

@@ -6,7 +6,7 @@ import { send, signedPut } from "../testing/oss_upload";
 import type { TestCloud } from "../testing/test_cloud";
 import { startTestCloud } from "../testing/test_cloud";
 import { bucketOfHost } from "./oss_server";
-import { presignedUrl } from "./oss_signature";
+import { objectPath, presignedUrl } from "./oss_signature";
 
 let t: TestCloud;
 let credentials: UploadCredentials;
@@ -227,6 +227,51 @@ describe("query-signed downloads of the private bucket", () => {
     t.clock.advance(15 * 60_000);
     expect((await download(url)).body).toContain("InvalidAccessKeyId");
     expect(t.cloud.state.oss.findCredentials(credentials.accessKeyId)).toBeUndefined();
+  });
+});
+
+describe("literal object names", () => {
+  it.each([
+    ["x?y.jpg", "/x%3Fy.jpg"],
+    ["x#y.jpg", "/x%23y.jpg"],
+    ["%2e%2e/a.jpg", "/%252e%252e/a.jpg"],
+    [".%2E/a.jpg", "/.%252E/a.jpg"],
+    ["照片 1.jpg", "/%E7%85%A7%E7%89%87%201.jpg"],
+  ])("stores %s under that very name", async (name, path) => {
+    const key = `plenx/android/picture/SN1/20261227/${name}`;
+    expect(objectPath(key).endsWith(path)).toBe(true);
+    expect((await signedPut(port(), "zov-private", key, body, credentials, { date: now() })).status).toBe(
+      200,
+    );
+    expect(t.cloud.state.oss.list().map((o) => o.key)).toEqual([key]);
+    const url = presignedUrl(`http://${host("zov-private")}`, "zov-private", key, credentials, 2_000_000_000);
+    const { pathname, search } = new URL(url);
+    expect(pathname.endsWith(path)).toBe(true);
+    expect(await send(port(), host("zov-private"), "GET", pathname + search, {})).toMatchObject({
+      status: 200,
+      body: body.toString(),
+    });
+  });
+
+  it.each([
+    "/a/%2e%2e/b.jpg",
+    "/a/%2E/b.jpg",
+    "/a/../b.jpg",
+    "/a/x%2Fy.jpg",
+    "/a/x%5Cy.jpg",
+    "/a/%E0%A4%A.jpg",
+  ])("refuses the path %s before looking at its signature", async (path) => {
+    const put = await send(
+      port(),
+      host("zov-private"),
+      "PUT",
+      path,
+      { "content-length": "1" },
+      Buffer.from("x"),
+    );
+    expect(put.status).toBe(400);
+    expect(put.body).toContain("<Code>InvalidObjectName</Code>");
+    expect(t.cloud.state.oss.list()).toEqual([]);
   });
 });
 

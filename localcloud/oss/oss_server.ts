@@ -34,6 +34,26 @@ export function bucketOfHost(host: string): string | undefined {
     : undefined;
 }
 
+/**
+ * The literal object name of a request path: each segment percent-decoded once ("x%3Fy" names "x?y",
+ * "%252e%252e" names "%2e%2e"). Undefined for a segment that is badly encoded or would leave its folder
+ * once decoded (".", "..", or one holding "/" or "\\").
+ */
+export function objectName(rawPath: string): string | undefined {
+  const segments: string[] = [];
+  for (const segment of rawPath.replace(/^\//, "").split("/")) {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    if (name === "." || name === ".." || /[/\\]/.test(name)) return undefined;
+    segments.push(name);
+  }
+  return segments.join("/");
+}
+
 /** Object storage: signed PUT of objects, GET of them (anonymous for the public bucket, signed for the private one). */
 export function ossHandler(state: CloudState): (request: CloudRequest) => CloudResponse {
   return (request) => {
@@ -45,7 +65,11 @@ export function ossHandler(state: CloudState): (request: CloudRequest) => CloudR
       return ossError(404, "NoSuchBucket", "The specified bucket does not exist.", host, {
         BucketName: bucket,
       });
-    const key = request.path.replace(/^\//, "");
+    const key = objectName(request.rawPath);
+    if (key === undefined)
+      return ossError(400, "InvalidObjectName", "The specified object name is not valid.", host, {
+        ObjectName: request.rawPath,
+      });
     if (request.method === "PUT") return put(state, request, bucket, key, host);
     if (request.method === "GET" || request.method === "HEAD") return get(state, request, bucket, key, host);
     return ossError(

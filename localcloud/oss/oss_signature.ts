@@ -39,6 +39,11 @@ export function signText(secret: string, text: string): string {
   return Buffer.from(hmac(sha1, Buffer.from(secret, "utf8"), Buffer.from(text, "utf8"))).toString("base64");
 }
 
+/** The request path of an object name: each segment percent-encoded, so the name arrives literally. */
+export function objectPath(key: string): string {
+  return `/${key.split("/").map(encodeURIComponent).join("/")}`;
+}
+
 /** The query parameter of a temporary key's token in a query-signed address. */
 export const QUERY_SECURITY_TOKEN = "security-token";
 
@@ -60,12 +65,11 @@ export function presignedUrl(
   const token = credentials.securityToken;
   const resource = `/${bucket}/${key}${token === "" ? "" : `?${QUERY_SECURITY_TOKEN}=${token}`}`;
   const signature = signText(credentials.accessKeySecret, `GET\n\n\n${expiresS}\n${resource}`);
-  const path = key.split("/").map(encodeURIComponent).join("/");
   const query = new URLSearchParams({
     OSSAccessKeyId: credentials.accessKeyId,
     Expires: String(expiresS),
     Signature: signature,
     ...(token === "" ? {} : { [QUERY_SECURITY_TOKEN]: token }),
   });
-  return `${base}/${path}?${query.toString()}`;
+  return `${base}${objectPath(key)}?${query.toString()}`;
 }

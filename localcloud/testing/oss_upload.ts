@@ -1,6 +1,6 @@
 import { request } from "node:http";
 
-import { signText, stringToSign } from "../oss/oss_signature";
+import { objectPath, signText, stringToSign } from "../oss/oss_signature";
 
 export interface UploadCredentials {
   readonly accessKeyId: string;
@@ -69,5 +69,5 @@ export function signedPut(
   );
   headers.authorization = `OSS ${credentials.accessKeyId}:${signature}`;
   options.tamper?.(headers);
-  return send(port, `${bucket}.localhost:${port}`, "PUT", `/${key}`, headers, body);
+  return send(port, `${bucket}.localhost:${port}`, "PUT", objectPath(key), headers, body);
 }
