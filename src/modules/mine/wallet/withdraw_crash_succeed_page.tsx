@@ -8,36 +8,11 @@ import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";
 import { assetUrl } from "@/widgets/asset";
-import { QvListViewWidget } from "@/widgets/qv_list_view_widget";
-import { QvText } from "@/widgets/qv_text";
 
+import { LabelValueRow } from "../widgets/label_value_row";
 import { WithdrawCrashSucceedLogic } from "./withdraw_crash_logic";
 import { amountArgument, toWithdrawCrashSucceedPage, WITHDRAW_AMOUNT } from "./withdraw_crash_route";
 import { MoneyWidget } from "./widgets/money_widget";
-
-function Row({ title, value }: { title: string; value: string }): ReactNode {
-  return (
-    <QvListViewWidget
-      height={sp(141)}
-      left={
-        <QvText
-          text={title}
-          maxLines={1}
-          overflow="ellipsis"
-          style={{ color: "#333333", fontSize: QvFontSize.sp_46 }}
-        />
-      }
-      right={
-        <QvText
-          text={value}
-          maxLines={1}
-          overflow="ellipsis"
-          style={{ color: "#999999", fontSize: QvFontSize.sp_46 }}
-        />
-      }
-    />
-  );
-}
 
 class _WithdrawCrashSucceedPageState extends QvBasePageState {
   constructor(private readonly logic: WithdrawCrashSucceedLogic) {
@@ -87,11 +62,20 @@ class _WithdrawCrashSucceedPageState extends QvBasePageState {
             background: "#FFFFFF",
           }}
         >
-          <Row title={S.current.wallet_withdrawal_way} value={S.current.wallet_offline_payment_method} />
+          <LabelValueRow
+            heightUnits={141}
+            label={S.current.wallet_withdrawal_way}
+            value={S.current.wallet_offline_payment_method}
+            labelColor="#333333"
+            valueColor="#999999"
+          />
           <div style={{ height: 1, background: "#EEEEEE" }} />
-          <Row
-            title={S.current.wallet_accounting_time}
+          <LabelValueRow
+            heightUnits={141}
+            label={S.current.wallet_accounting_time}
             value={S.current.wallet_withdrawal_application_succeed_tips}
+            labelColor="#333333"
+            valueColor="#999999"
           />
         </div>
       </div>
