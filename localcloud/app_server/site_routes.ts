@@ -55,14 +55,18 @@ export function siteRoutes(router: AppRouter): void {
       wasteList: wastes.map((w) => ({
         wasteType: w.wasteType,
         reportTime: w.reportTime,
-        coordinate: {
-          x: w.at.x,
-          y: w.at.y,
-          files: w.fileIds.map((fileId) => ({
-            fileId,
-            thumbnailUrl: `${state.urls.files}/waste/${fileId}_thumb.png`,
-          })),
-        },
+        ...(w.at === undefined
+          ? {}
+          : {
+              coordinate: {
+                x: w.at.x,
+                y: w.at.y,
+                files: w.fileIds.map((fileId) => ({
+                  fileId,
+                  thumbnailUrl: `${state.urls.files}/waste/${fileId}_thumb.png`,
+                })),
+              },
+            }),
       })),
     });
   });

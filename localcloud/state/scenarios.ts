@@ -212,6 +212,27 @@ export const forcedUpdate: Scenario = (signIn) => ({
   ios: { ...newer, force: true },
 });
 
+/**
+ * The demo site whose waste orders carry three reports in the hall: one placed without photos (first, as the
+ * page selects it), one placed with two photos, one without a place.
+ */
+export const wasteReports: Scenario = (signIn) => {
+  const base = demo(signIn);
+  const [item] = base.items;
+  if (item === undefined) return base;
+  const wastes = [
+    { wasteType: "纸屑", reportTime: "2026-12-21 08:40:15", at: { x: 7.8, y: 9.6 }, fileIds: [] },
+    {
+      wasteType: "饮料瓶",
+      reportTime: "2026-12-21 09:12:00",
+      at: { x: 6.2, y: 8.4 },
+      fileIds: ["waste-photo-2", "waste-photo-3"],
+    },
+    { wasteType: "积水", reportTime: "2026-12-21 10:05:30", fileIds: [] },
+  ];
+  return { ...base, items: [{ ...item, wastes }] };
+};
+
 export const SCENARIOS: Readonly<Record<string, Scenario>> = {
   demo,
   demoManualOrders,
@@ -219,4 +240,5 @@ export const SCENARIOS: Readonly<Record<string, Scenario>> = {
   securityCode,
   updateAvailable,
   forcedUpdate,
+  wasteReports,
 };

@@ -59,7 +59,8 @@ export interface FenceSeed {
 export interface WasteSeed {
   readonly wasteType: string;
   readonly reportTime: string;
-  readonly at: Point;
+  /** Where it was reported, in map metres; undefined for a report without a place (then it has no photos either). */
+  readonly at?: Point;
   readonly fileIds: readonly string[];
 }
 
