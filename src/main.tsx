@@ -3,7 +3,7 @@ import { runGuarded } from "@/guarded_zone";
 import { installBrowser } from "@/platform/install_browser";
 import { CommonUtil } from "@/utils/common_util";
 
-/** The entry point: starts the app in the guarded zone and returns at once. */
+/** The entry point: starts the app in the guarded zone and returns at once (run by page_entry.ts). */
 export function main(): void {
   runGuarded(
     async () => {
@@ -13,5 +13,3 @@ export function main(): void {
     { release: !CommonUtil.isDebug },
   );
 }
-
-main();

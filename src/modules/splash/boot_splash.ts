@@ -14,3 +14,22 @@ export function handOverWhenDecoded(picture: HTMLImageElement): void {
   const handOver = () => removeBootSplash(picture.ownerDocument);
   picture.decode().then(handOver, handOver);
 }
+
+/** The longest the start waits for the page's splash to be painted: a stalled picture delays nothing more. */
+const PAINT_WAIT_MS = 200;
+
+/**
+ * Resolves once the page's splash picture is on screen (decoded, one frame painted), so that the
+ * app's start-up work cannot hold back its first paint; at once when there is no page splash or
+ * the page is hidden (a hidden page paints no frame), and at the latest after `PAINT_WAIT_MS`.
+ */
+export function pageSplashPainted(doc: Document = document): Promise<void> {
+  const picture = doc.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`);
+  const win = doc.defaultView;
+  if (!picture || !win || doc.visibilityState === "hidden") return Promise.resolve();
+  const painted = picture
+    .decode()
+    .catch(() => undefined)
+    .then(() => new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))));
+  return Promise.race([painted, new Promise<void>((resolve) => win.setTimeout(resolve, PAINT_WAIT_MS))]);
+}
