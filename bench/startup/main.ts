@@ -1,46 +1,40 @@
-// Time from navigation to the first paint of the splash, beside a minimal React page built the same
-// way, in headless Chromium with the CPU slowed down 4×. Runs alternate; medians are printed.
-import { createReadStream, existsSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
-import { fileURLToPath } from "node:url";
+// Time from navigation to the first paint of the splash, beside the bare React "hello" page built
+// and served the same way, in headless Chromium with the CPU slowed down 4×. Runs alternate;
+// medians are printed.
+import { rmSync } from "node:fs";
 
-import react from "@vitejs/plugin-react";
 import { type Browser, chromium } from "playwright-core";
 
 import { buildInto } from "../build_app";
+import { buildHelloPage } from "../hello_page";
+import { median } from "../median";
+import { serveStatic } from "../static_server";
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-};
+const GOAL_RATIO = 1.1;
 
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, "index.html");
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
+interface Paints {
+  firstPaintMs: number;
+  /** When the app's own splash took over from the page's (the app only). */
+  handOverMs: number | null;
 }
 
-async function firstPaintMs(browser: Browser, url: string): Promise<number> {
+async function paints(browser: Browser, url: string): Promise<Paints> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __handOverMs?: number };
+    new MutationObserver((_, observer) => {
+      if (document.readyState === "loading" || document.getElementById("boot-splash")) return;
+      w.__handOverMs = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(url, { waitUntil: "load" });
-  const ms = await page.evaluate(
+  const firstPaintMs = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         new PerformanceObserver((list) => {
@@ -49,53 +43,52 @@ async function firstPaintMs(browser: Browser, url: string): Promise<number> {
         }).observe({ type: "paint", buffered: true });
       }),
   );
+  const hasPageSplash = await page.evaluate(() => document.querySelector("[data-route]") !== null);
+  let handOverMs: number | null = null;
+  if (hasPageSplash) {
+    await page.waitForFunction(
+      () => (window as unknown as { __handOverMs?: number }).__handOverMs !== undefined,
+    );
+    handOverMs = await page.evaluate(() => (window as unknown as { __handOverMs: number }).__handOverMs);
+  }
   await context.close();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return { firstPaintMs, handOverMs };
 }
 
 async function main(): Promise<void> {
   const appDir = await buildInto("startup-app");
-  const minimalDir = await buildInto("startup-minimal", {
-    configFile: false,
-    root: fileURLToPath(new URL("./minimal/", import.meta.url)),
-    plugins: [react()],
-    build: { target: "es2022" },
-  });
-  const [app, minimal] = await Promise.all([serve(appDir), serve(minimalDir)]);
-  const url = (s: Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`;
+  const helloDir = await buildHelloPage("startup-hello");
+  const [app, hello] = await Promise.all([serveStatic(appDir), serveStatic(helloDir)]);
   const browser = await chromium.launch({
     executablePath: "/usr/bin/chromium",
     headless: true,
     args: ["--autoplay-policy=no-user-gesture-required"],
   });
   const appTimes: number[] = [];
-  const minimalTimes: number[] = [];
+  const helloTimes: number[] = [];
+  const handOverTimes: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      appTimes.push(await firstPaintMs(browser, url(app)));
-      minimalTimes.push(await firstPaintMs(browser, url(minimal)));
+      const appPaints = await paints(browser, app.url);
+      appTimes.push(appPaints.firstPaintMs);
+      handOverTimes.push(appPaints.handOverMs ?? Number.NaN);
+      helloTimes.push((await paints(browser, hello.url)).firstPaintMs);
     }
   } finally {
     await browser.close();
-    app.close();
-    minimal.close();
-    for (const dir of [appDir, minimalDir]) rmSync(dir, { recursive: true, force: true });
+    await Promise.all([app.close(), hello.close()]);
+    for (const dir of [appDir, helloDir]) rmSync(dir, { recursive: true, force: true });
   }
   const a = median(appTimes);
-  const m = median(minimalTimes);
-  console.log(`startup: ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold loads each`);
+  const h = median(helloTimes);
+  const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(", ");
+  console.log(`startup: ${CPU_SLOWDOWN}x CPU slowdown, gzip-served, median of ${RUNS} cold loads each`);
+  console.log(`startup: splash first paint   ${a.toFixed(0)} ms (runs: ${runs(appTimes)})`);
+  console.log(`startup: hello React page     ${h.toFixed(0)} ms (runs: ${runs(helloTimes)})`);
   console.log(
-    `startup: splash first paint   ${a.toFixed(0)} ms (runs: ${appTimes.map((t) => t.toFixed(0)).join(", ")})`,
+    `startup: app's splash takes over ${median(handOverTimes).toFixed(0)} ms (runs: ${runs(handOverTimes)})`,
   );
-  console.log(
-    `startup: minimal React page   ${m.toFixed(0)} ms (runs: ${minimalTimes.map((t) => t.toFixed(0)).join(", ")})`,
-  );
-  console.log(`startup: ratio ${(a / m).toFixed(2)} (goal < 1.5)`);
+  console.log(`startup: ratio ${(a / h).toFixed(2)} (goal <= ${GOAL_RATIO})`);
 }
 
 await main();
