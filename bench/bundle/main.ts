@@ -1,5 +1,6 @@
-// Gzipped bytes of the JS and CSS the browser loads for the splash route, the sign-in route and
-// the whole app, from the release build's manifest.
+// Gzipped bytes of the JS and CSS the browser loads for the page's own script, the app's start
+// (that script and the app's code it runs once the splash is painted: everything before the first
+// route), the sign-in route and the whole app, from the release build's manifest.
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,7 +15,9 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+const APP_CODE = "src/main.tsx";
 const SIGN_IN_PAGE = "src/modules/login/login_page.tsx";
+const GOAL_START_KB = 100;
 
 function staticClosure(manifest: Manifest, roots: string[]): Set<string> {
   const files = new Set<string>();
@@ -59,14 +62,17 @@ async function main(): Promise<void> {
   const manifest = JSON.parse(readFileSync(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
   const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
   if (!entry) throw new Error("the build has no entry");
-  const splash = staticClosure(manifest, [entry]);
-  const signIn = staticClosure(manifest, [entry, SIGN_IN_PAGE]);
+  const page = staticClosure(manifest, [entry]);
+  const start = staticClosure(manifest, [entry, APP_CODE]);
+  const signIn = staticClosure(manifest, [entry, APP_CODE, SIGN_IN_PAGE]);
   const all = allAssets(outDir);
-  console.log(line("splash route", gzipped(outDir, splash), splash.size));
+  const startSize = gzipped(outDir, start);
+  console.log(line("page script", gzipped(outDir, page), page.size));
+  console.log(line("app start", startSize, start.size));
   console.log(line("sign-in route", gzipped(outDir, signIn), signIn.size));
   console.log(line("whole app", gzipped(outDir, all), all.length));
   console.log(
-    `bundle: goal: first route under 150 KB gzipped; pages load on navigation (${all.length - splash.size} files not on the first route)`,
+    `bundle: goal: app start at most ${GOAL_START_KB} KB gzipped: ${((startSize.js + startSize.css) / 1024).toFixed(1)} KB; pages and services load on first use (${all.length - start.size} files not loaded at start)`,
   );
   rmSync(outDir, { recursive: true, force: true });
 }
