@@ -26,12 +26,17 @@ async function paints(browser: Browser, url: string): Promise<Paints> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.addInitScript(() => {
-    const w = window as unknown as { __handOverMs?: number };
-    new MutationObserver((_, observer) => {
-      if (document.readyState === "loading" || document.getElementById("boot-splash")) return;
-      w.__handOverMs = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    const w = window as unknown as { __pageSplash?: boolean; __handOverMs?: number };
+    document.addEventListener("DOMContentLoaded", () => {
+      const pageSplash = document.getElementById("boot-splash");
+      w.__pageSplash = pageSplash !== null;
+      if (!pageSplash) return;
+      new MutationObserver((_, observer) => {
+        if (pageSplash.isConnected) return;
+        w.__handOverMs = performance.now();
+        observer.disconnect();
+      }).observe(document.body, { childList: true });
+    });
   });
   await page.goto(url, { waitUntil: "load" });
   const firstPaintMs = await page.evaluate(
@@ -43,7 +48,9 @@ async function paints(browser: Browser, url: string): Promise<Paints> {
         }).observe({ type: "paint", buffered: true });
       }),
   );
-  const hasPageSplash = await page.evaluate(() => document.querySelector("[data-route]") !== null);
+  const hasPageSplash = await page.evaluate(
+    () => (window as unknown as { __pageSplash?: boolean }).__pageSplash,
+  );
   let handOverMs: number | null = null;
   if (hasPageSplash) {
     await page.waitForFunction(
