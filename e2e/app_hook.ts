@@ -5,7 +5,12 @@ export interface ZovHook {
   pressBack(): Promise<boolean>;
   lifecycle(state: "resumed" | "inactive" | "paused" | "detached"): void;
   logLines(): string[];
-  kv: { getString(key: string): string; putString(key: string, value: string): boolean };
+  kv: {
+    getString(key: string): string;
+    putString(key: string, value: string): boolean;
+    getBool(key: string): boolean;
+    putBool(key: string, value: boolean): boolean;
+  };
   nav: { currentRoute(): string; routes(): string[]; toNamed(name: string, args?: unknown): void };
 }
 
@@ -23,10 +28,36 @@ export async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.routes());
 }
 
+/** The topmost page route; dialogs above it do not count. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.currentRoute());
+}
+
 export async function expectRoutes(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => routes(page)).toEqual(expected);
 }
 
 export async function logLines(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as ZovWindow).__zov.logLines());
+}
+
+/** The stored consent to the personal-information tips, asked on Android until given. */
+export const TIPS_CONSENT_KEY = "AGREED_INDIVIDUAL_INFORMATION_PROTECTION";
+
+/**
+ * Starts the app on the sign-in page as a worker who agreed to the personal-information tips
+ * earlier: the consent goes into the store while the splash shows, and, should the page have been
+ * ready before that, its tips dialog is closed by the back key (which records nothing).
+ */
+export async function openSignInPage(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForApp(page);
+  await page.evaluate(
+    (key) => (window as unknown as ZovWindow).__zov.kv.putBool(key, true),
+    TIPS_CONSENT_KEY,
+  );
+  await expect.poll(() => logLines(page)).toContain("DEBUG >>>  LoginLogic onReady");
+  if ((await routes(page)).at(-1) === "")
+    await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
+  await expectRoutes(page, ["/LoginPage"]);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-import { expectRoutes, waitForApp } from "./app_hook";
+import { currentRoute, waitForApp } from "./app_hook";
 
 const SPLASH_PICTURE = "/assets/images/login/icon_splash.png";
 
@@ -66,7 +66,7 @@ test("the app's splash takes over from the page's with its picture ready and not
   await page.goto("/");
   await page.waitForFunction(() => (window as unknown as { __handOver: HandOver }).__handOver.done);
   await waitForApp(page);
-  await expectRoutes(page, ["/LoginPage"]);
+  await expect.poll(() => currentRoute(page)).toBe("/LoginPage");
   const handOver = await page.evaluate(() => {
     const r = (window as unknown as { __handOver: HandOver }).__handOver;
     return { ...r, appPictureBox: r.appPictureBox?.toJSON(), pageSplashBox: r.pageSplashBox?.toJSON() };

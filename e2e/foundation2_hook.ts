@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { waitForApp, type ZovHook } from "./app_hook";
+import { openSignInPage, type ZovHook } from "./app_hook";
 
 /** The foundation's part of the test hook. */
 export interface FoundationHook {
@@ -26,14 +26,10 @@ export interface FoundationWindow {
   readonly __zov: ZovHook & { foundation: FoundationHook };
 }
 
-/** Starts the app and waits for the sign-in route and the foundation's hook. */
+/** Starts the app on the sign-in page (tips consent given) and waits for the foundation's hook. */
 export async function startApp(page: Page): Promise<void> {
-  await page.goto("/");
-  await waitForApp(page);
+  await openSignInPage(page);
   await page.waitForFunction(() => (window as unknown as FoundationWindow).__zov.foundation !== undefined);
-  await page.waitForFunction(
-    () => (window as unknown as FoundationWindow).__zov.nav.currentRoute() === "/LoginPage",
-  );
 }
 
 /** Calls one operation of the foundation's hook inside the page. */

@@ -1,16 +1,23 @@
 import { expect, test } from "@playwright/test";
 
-import { expectRoutes, logLines, waitForApp, type ZovWindow } from "./app_hook";
+import {
+  expectRoutes,
+  logLines,
+  openSignInPage,
+  TIPS_CONSENT_KEY,
+  waitForApp,
+  type ZovWindow,
+} from "./app_hook";
 
-test("a fresh start shows the splash, then the sign-in route", async ({ page }) => {
+test("a fresh start shows the splash, then the sign-in route with the tips dialog", async ({ page }) => {
   await page.goto("/");
   const splash = page.locator('[data-route="/SplashPage"] img');
   await expect(splash).toBeVisible();
   await expect(splash).toHaveAttribute("src", "/assets/images/login/icon_splash.png");
   expect(await splash.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await waitForApp(page);
-  await expectRoutes(page, ["/LoginPage"]);
-  await expect(page.getByText("LoginPage", { exact: true })).toBeVisible();
+  await expectRoutes(page, ["/LoginPage", ""]);
+  await expect(page.getByRole("dialog", { name: "个人信息保护指引" })).toBeVisible();
   await expect(page).toHaveTitle("ZOV");
   expect(await logLines(page)).toContain("ERROR >>>  未同意隐私协议，无法初始化");
 });
@@ -20,9 +27,10 @@ test("with an admission stored, the app starts on the home route; an invalid sig
 }) => {
   await page.goto("/");
   await waitForApp(page);
-  await page.evaluate(() =>
-    (window as unknown as ZovWindow).__zov.kv.putString("KEY_ZOV_ADMISSION", "e2e-admission"),
-  );
+  await page.evaluate((consentKey) => {
+    (window as unknown as ZovWindow).__zov.kv.putString("KEY_ZOV_ADMISSION", "e2e-admission");
+    (window as unknown as ZovWindow).__zov.kv.putBool(consentKey, true);
+  }, TIPS_CONSENT_KEY);
   await page.reload();
   await waitForApp(page);
   await expect
@@ -32,28 +40,24 @@ test("with an admission stored, the app starts on the home route; an invalid sig
 });
 
 test("a page opened by name twice is pushed once, and the back key returns from it", async ({ page }) => {
-  await page.goto("/");
-  await waitForApp(page);
-  await expectRoutes(page, ["/LoginPage"]);
+  await openSignInPage(page);
   await page.evaluate(() => {
     (window as unknown as ZovWindow).__zov.nav.toNamed("/MinePage");
     (window as unknown as ZovWindow).__zov.nav.toNamed("/MinePage");
   });
   await expectRoutes(page, ["/LoginPage", "/MinePage"]);
   await expect(page.locator(`[data-route="/MinePage"]`)).toBeVisible();
-  await expect(page.getByText("LoginPage", { exact: true })).toBeHidden();
+  await expect(page.locator('[data-page="LoginPage"]')).toBeHidden();
   await page.goBack();
   await expectRoutes(page, ["/LoginPage"]);
-  await expect(page.getByText("LoginPage", { exact: true })).toBeVisible();
+  await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
   await page.goBack();
   await expectRoutes(page, ["/LoginPage"]);
   expect(page.url()).toMatch(/\/$/);
 });
 
 test("an uncaught error is logged and the app still responds", async ({ page }) => {
-  await page.goto("/");
-  await waitForApp(page);
-  await expectRoutes(page, ["/LoginPage"]);
+  await openSignInPage(page);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error("e2e thrown");

@@ -9,20 +9,7 @@ import { StringExt } from "@/utils/ext/string_ext";
 import { LOADING_GROUP } from "@/utils/loading_dialog_util";
 import type { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
 
-/** The entries a completed sign-in writes, in the order it writes them. */
-export const SIGN_IN_KEYS = [
-  "KEY_AGREED_USER_AGREEMENT_VERSION",
-  "KEY_AGREED_PRIVACY_VERSION",
-  "LOGIN_INFO",
-  "KEY_USER_MOBILE_PHONE",
-  "KEY_ZOV_AUTHORIZATION",
-  "KEY_ZOV_NEW_AUTHORIZATION",
-  "KEY_REFRESH_TOKEN",
-  "KEY_ITEM_ID",
-  "DEVICE_ID",
-  "ITEM_DETAIL_INFO",
-  "KEY_ZOV_ADMISSION",
-] as const;
+export { SIGN_IN_KEYS } from "./sign_in_keys";
 
 export interface ShownToast {
   readonly kind: "error" | "info" | "success";
