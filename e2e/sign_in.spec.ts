@@ -6,6 +6,7 @@ import {
   expectRoutes,
   logLines,
   openSignInPage,
+  routes,
   TIPS_CONSENT_KEY,
   waitForApp,
   type ZovWindow,
@@ -25,6 +26,11 @@ async function shot(page: Page, name: string): Promise<void> {
 
 function kvString(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window as unknown as ZovWindow).__zov.kv.getString(k), key);
+}
+
+/** The page routes on the stack, bottom first; home's start-up dialogs and guide are left out. */
+async function expectPageRoutes(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(async () => (await routes(page)).filter((name) => name !== "")).toEqual(expected);
 }
 
 /** The text of the toast on screen. */
@@ -99,7 +105,7 @@ test("SMS sign-in as a worker: phone check, count-down, unticked box, home with 
   await page.getByLabel("agree").check();
   await page.evaluate(() => ((window as unknown as { __written: string[] }).__written.length = 0));
   await signIn.click();
-  await expectRoutes(page, ["/OrderMainPage"]);
+  await expectPageRoutes(page, ["/OrderMainPage"]);
   const written = await page.evaluate(() => (window as unknown as { __written: string[] }).__written);
   expect([...new Set(written.filter((k) => (SIGN_IN_KEYS as readonly string[]).includes(k)))]).toEqual(
     SIGN_IN_KEYS,
@@ -108,7 +114,7 @@ test("SMS sign-in as a worker: phone check, count-down, unticked box, home with 
   expect(await kvString(page, "KEY_AGREED_PRIVACY_VERSION")).toBe("5");
   await page.reload();
   await waitForApp(page);
-  await expectRoutes(page, ["/OrderMainPage"]);
+  await expectPageRoutes(page, ["/OrderMainPage"]);
   const log = (await logLines(page)).join("\n");
   expect(log).not.toContain(SMS_CODE);
 });
