@@ -11,6 +11,7 @@ import { Nav } from "@/kit/navigator";
 import { resetKitForTest } from "@/kit/testing";
 import { Pages } from "@/modules/pages";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+import { LatestAgreementVersion } from "@/utils/latest_agreement_version";
 import { QvKV } from "@/utils/qv_kv";
 import { ScreenUtil, sp } from "@/utils/screen/screen_util";
 
@@ -46,6 +47,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The sign-in page asks the gateway for the latest agreements; these tests have no cloud.
+  vi.spyOn(LatestAgreementVersion, "fetchOrReport").mockResolvedValue(null);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   container = document.createElement("div");
   document.body.appendChild(container);
@@ -115,11 +118,15 @@ describe("splash", () => {
     expect(Nav.currentRoute).toBe("/SplashPage");
     await elapse(1);
     expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
-    await act(() => vi.waitFor(() => expect(container.textContent).toBe("LoginPage")));
+    // A fresh Android start asks for the personal-information consent over the sign-in page.
+    await act(() => vi.waitFor(() => expect(container.textContent).toContain("个人信息保护指引")));
+    expect(container.textContent).toContain("发送验证码");
     const lines = phone.logLines();
     expect(lines).toContain("ERROR >>>  未同意隐私协议，无法初始化");
     expect(lines).toContain("DEBUG >>>  SplashLogic onReady");
     expect(lines).toContain("DEBUG >>>  SplashLogic onClose");
+    expect(await BackKey.press()).toBe(true);
+    expect(container.textContent).not.toContain("个人信息保护指引");
     expect(await BackKey.press()).toBe(false);
     expect(Nav.currentRoute).toBe("/LoginPage");
   });
