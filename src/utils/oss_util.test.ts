@@ -110,6 +110,29 @@ describe("OssUtil uploads", () => {
     expect(oss.received).toHaveLength(0);
   });
 
+  it.each([
+    ["%2e%2e", "%252e%252e"],
+    [".%2E", ".%252E"],
+    ["x?y", "x%3Fy"],
+    ["x#y", "x%23y"],
+    ["a b+名", "a%20b%2B%E5%90%8D"],
+  ])("keeps the literal name %s whole and in its folder", async (name, encoded) => {
+    await start("android");
+    const photo = await OssUtil.uploadOssFile("S", name, "/tmp/photo.JPG");
+    const watch = await OssUtil.uploadWatchFile2Oss(name, "/documents/ZOV/WATCH/W.txt");
+    const log = await OssUtil.uploadLogFile2Oss(name, "/documents/logs/QV_20240305.xlog");
+    expect(oss.received.map((r) => r.key)).toEqual([photo.key, watch.key, log.key]);
+    const folder = `plenx/android/picture/S/2024-03-05/${name}/`;
+    expect(photo.key.startsWith(folder) && photo.key.slice(folder.length)).toMatch(
+      new RegExp(`^${UUID_V4}\\.jpg$`),
+    );
+    expect([watch.key, log.key]).toEqual([
+      `action/prod/2024-03-05-0/${name}.txt`,
+      `plenx/android/202403050107/log/${name}.xlog`,
+    ]);
+    expect(watch.url).toBe(`${OssUtil.privateUrlPrefix}action/prod/2024-03-05-0/${encoded}.txt`);
+  });
+
   it("fails clearly on credentials without an expiration, and asks again next time", async () => {
     await start("android");
     // An envelope without data, then an expiration that cannot be read.

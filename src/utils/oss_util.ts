@@ -3,6 +3,7 @@ import { v4 as uuidV4 } from "uuid";
 import { Global } from "@/global";
 import { Credentials } from "@/net/oss/credentials";
 import { OSSClient } from "@/net/oss/oss_client";
+import { keyPart } from "@/net/oss/oss_key";
 import { OSSImageObject, type OSSObject } from "@/net/oss/oss_object";
 import { zovApi } from "@/net/zov_rest_client";
 import { Platform } from "@/platform/os";
@@ -10,21 +11,9 @@ import { Settings } from "@/settings";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 
+export { OssKeyException } from "@/net/oss/oss_key";
+
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
-
-/** An object-key part from outside that would leave its folder. */
-export class OssKeyException extends Error {
-  constructor(part: string) {
-    super(`object-key part may not contain a path: "${part}"`);
-    this.name = "OssKeyException";
-  }
-}
-
-/** One folder level of an object key: never a separator, never "." or "..". */
-function keyPart(part: string): string {
-  if (part === "." || part === ".." || /[/\\]/.test(part)) throw new OssKeyException(part);
-  return part;
-}
 
 /** An ISO 8601 date-time as an instant; null when absent or unreadable. */
 export function parseExpiration(text: string | null | undefined): Date | null {

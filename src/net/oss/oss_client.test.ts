@@ -12,6 +12,7 @@ import { OSSClient, OssCredentialsException } from "./oss_client";
 import { HttpException } from "@/net/http/http_exception";
 
 import { OssHttpClient } from "./oss_http_client";
+import { OssKeyException } from "./oss_key";
 import { OSSImageObject } from "./oss_object";
 import { OssTestServer } from "./oss_test_server";
 
@@ -79,7 +80,15 @@ describe("OSSClient.putObject against a signature-checking server", () => {
     expect(error).toBeInstanceOf(HttpException);
     expect(error).toMatchObject({ kind: "badResponse", response: { statusCode: 403 } });
     expect(String((error as HttpException).response?.data)).toContain("SignatureDoesNotMatch");
-    expect(object.url).toBe("");
+    expect([object.url, object.key]).toEqual(["", ""]);
+  });
+
+  it("refuses a path with a dot segment before asking for credentials: no address can keep it a name", async () => {
+    const getter = vi.fn(async () => temporary(new Date("2024-03-05T03:00:00Z")));
+    const object = await OSSImageObject.fromFile("/documents/a.JPG", "N");
+    for (const path of ["p/../q", "p/.", ".."])
+      await expect(client(getter).putObject(object, path)).rejects.toBeInstanceOf(OssKeyException);
+    expect([getter.mock.calls.length, server.received.length, object.key]).toEqual([0, 0, ""]);
   });
 
   it("fails before any request when the file does not exist", async () => {

@@ -2,6 +2,7 @@ import { Settings } from "@/settings";
 
 import type { Credentials } from "./credentials";
 import { OssHttpClient } from "./oss_http_client";
+import { encodeObjectKey } from "./oss_key";
 import type { OSSObject } from "./oss_object";
 import { Signer } from "./signer";
 
@@ -36,16 +37,20 @@ export class OSSClient {
     return `${this.scheme}://${this.bucket}.${this.endpoint}/`;
   }
 
-  /** Uploads the object under `path`; on success the object's `url` is set and it is returned. */
+  /**
+   * Uploads the object under `path`; on success the object's `url` and `key` are set and it is
+   * returned. The name is literal: the address carries it percent-encoded, the signature signs it
+   * as it is, which is the resource the service decodes from the address.
+   */
   async putObject<T extends OSSObject>(object: T, path: string): Promise<T> {
-    const signer = await this.verify();
     const key = object.resourcePath(path);
+    const url = `${this.urlPrefix}${encodeObjectKey(key)}`;
+    const signer = await this.verify();
     const http = OssHttpClient.get();
     const contentType = object.mediaType.toString();
     const signed = signer.sign({ "content-type": contentType }, `/${this.bucket}/${key}`, http.dateHeader);
-    const url = `${this.urlPrefix}${key}`;
     await http.put(url, signed.toHeaders(), contentType, object.bytes);
-    object.uploadSuccessful(url);
+    object.uploadSuccessful(url, key);
     return object;
   }
 

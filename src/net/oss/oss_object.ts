@@ -12,9 +12,13 @@ export class MediaType {
   }
 }
 
-/** An object to upload; `url` stays empty until the upload has succeeded. */
+/**
+ * An object to upload; `url` (its address, the key percent-encoded) and `key` (the literal object
+ * key, what the app server is told) stay empty until the upload has succeeded.
+ */
 export class OSSObject {
   url = "";
+  key = "";
 
   constructor(
     readonly bytes: Uint8Array,
@@ -39,8 +43,9 @@ export class OSSObject {
     return `${path}/${this.name}`;
   }
 
-  uploadSuccessful(url: string): void {
+  uploadSuccessful(url: string, key: string): void {
     this.url = url;
+    this.key = key;
   }
 }
 

@@ -57,7 +57,9 @@ export class OssTestServer {
       req.on("end", () => {
         const host = String(req.headers.host);
         const bucket = host.split(".")[0] ?? "";
-        const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+        // As the service does: each segment of the path as sent is decoded once; the name is literal.
+        const rawPath = (req.url ?? "/").split("?")[0] ?? "/";
+        const path = rawPath.split("/").map(decodeURIComponent).join("/");
         const h = req.headers;
         const ossLines = Object.keys(h)
           .filter((k) => k.startsWith("x-oss-"))
