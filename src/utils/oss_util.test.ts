@@ -116,6 +116,7 @@ describe("OssUtil uploads", () => {
     ["x?y", "x%3Fy"],
     ["x#y", "x%23y"],
     ["a b+名", "a%20b%2B%E5%90%8D"],
+    ["7@14:05:09;a=b", "7@14:05:09;a=b"],
   ])("keeps the literal name %s whole and in its folder", async (name, encoded) => {
     await start("android");
     const photo = await OssUtil.uploadOssFile("S", name, "/tmp/photo.JPG");

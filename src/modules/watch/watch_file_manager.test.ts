@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Settings } from "@/settings";
-import { NodeHttpTransport } from "@/net/http/transport/node_transport";
-import { OssHttpClient } from "@/net/oss/oss_http_client";
-import { loopbackLookup } from "@/net/oss/oss_test_server";
-import { OssUtil } from "@/utils/oss_util";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
 import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
+import { cloudWithStorage } from "@/utils/testing/cloud_storage";
 
 import { watchDataLine } from "./watch_data_line";
 import { WatchFileManager } from "./watch_file_manager";
 
 const BUFFER = "/external/ZOV/WATCH/BUFFER";
-let app: CloudAppFixture;
-const settings = Settings as { ossEndpoint: string; ossScheme: string };
-const saved = { ...settings };
-
-const loopback = new NodeHttpTransport(loopbackLookup);
+const cloud = cloudWithStorage();
 
 const lines = (n: number) => watchDataLine([[0.1, 9.8, 0, 0, 0, 0]]).repeat(n);
 interface Reported {
@@ -25,9 +16,9 @@ interface Reported {
   endTime: string;
   executeId: number;
 }
-const reports = () => app.test.cloud.state.watchReports.flatMap((r) => r.files as Reported[]);
+const reports = () => cloud.app.test.cloud.state.watchReports.flatMap((r) => r.files as Reported[]);
 const uploadedKeys = () =>
-  app.test.cloud.state.oss
+  cloud.app.test.cloud.state.oss
     .list()
     .map((o) => o.key)
     .filter((k) => k.startsWith("action/"));
@@ -36,46 +27,33 @@ const uploadedKeys = () =>
 function setTime(iso: string): void {
   const at = new Date(iso).getTime();
   vi.setSystemTime(at);
-  app.test.clock.advance(at - app.test.clock.now());
+  cloud.app.test.clock.advance(at - cloud.app.test.clock.now());
 }
 
 async function queue(name: string): Promise<void> {
-  await app.phone.files.writeBytes(`${BUFFER}/${name}.txt`, new TextEncoder().encode(lines(1)));
+  await cloud.app.phone.files.writeBytes(`${BUFFER}/${name}.txt`, new TextEncoder().encode(lines(1)));
 }
 
 async function queued(): Promise<string[]> {
-  return ((await app.phone.files.list(BUFFER)) ?? []).map((e) => e.path.slice(BUFFER.length + 1));
+  return ((await cloud.app.phone.files.list(BUFFER)) ?? []).map((e) => e.path.slice(BUFFER.length + 1));
 }
-
-beforeAll(async () => {
-  app = await CloudAppFixture.start();
-  settings.ossEndpoint = app.test.cloud.urls.ossEndpoint;
-  settings.ossScheme = "http";
-});
-
-afterAll(async () => {
-  Object.assign(settings, saved);
-  loopback.destroy();
-  await app.close();
-});
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   setTime("2026-12-27T14:05:39+08:00");
-  await app.setUp();
-  OssHttpClient.resetForTest(new OssHttpClient("Date", loopback));
-  OssUtil.resetForTest();
+  await cloud.app.setUp();
+  cloud.resetStorage();
   WatchFileManager.resetForTest();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  app.tearDown();
+  cloud.app.tearDown();
 });
 
 describe("WatchFileManager against the local cloud", () => {
   it("writes, queues, uploads under the day's folder and reports 30 lines as one file", async () => {
-    await signInOnCloud(app);
+    await signInOnCloud(cloud.app);
     await WatchFileManager.createLocalWatchFile(lines(30), 4711);
     await vi.waitFor(() => expect(reports()).toHaveLength(1));
     expect(reports()).toEqual([
@@ -86,18 +64,18 @@ describe("WatchFileManager against the local cloud", () => {
         executeId: 4711,
       },
     ]);
-    const object = app.test.cloud.state.oss.get(
+    const object = cloud.app.test.cloud.state.oss.get(
       "zov-private",
       "action/prod/2026-12-27-52/27@14:05:09@14:05:39.txt",
     );
     expect(new TextDecoder().decode(object?.body)).toBe(lines(30));
     await vi.waitFor(async () => expect(await queued()).toEqual([]));
-    expect(await app.phone.files.list("/external/ZOV/WATCH/12-27")).toEqual([]);
+    expect(await cloud.app.phone.files.list("/external/ZOV/WATCH/12-27")).toEqual([]);
     expect(WatchFileManager.watchOssPaths).toEqual([]);
   });
 
   it("makes no file of an empty text, and a span of one second of one line", async () => {
-    await signInOnCloud(app);
+    await signInOnCloud(cloud.app);
     await WatchFileManager.createLocalWatchFile("", 1);
     await WatchFileManager.createLocalWatchFile(lines(1), 1);
     await vi.waitFor(() =>
@@ -106,7 +84,7 @@ describe("WatchFileManager against the local cloud", () => {
   });
 
   it("drains a long queue 51 files a pass, one pass at a time, each file reported once", async () => {
-    await signInOnCloud(app);
+    await signInOnCloud(cloud.app);
     for (let i = 0; i < 60; i++) await queue(`${100 + i}@10-00-${String(i % 60).padStart(2, "0")}@10-00-30`);
     const first = WatchFileManager.createLocalWatchFile(lines(30), 1);
     const second = WatchFileManager.createLocalWatchFile(lines(30), 2); // while the first pass runs
@@ -114,12 +92,12 @@ describe("WatchFileManager against the local cloud", () => {
     await vi.waitFor(() => expect(reports()).toHaveLength(62), { timeout: 10000 });
     const ids = reports().map((r) => r.executeId);
     expect(new Set(ids).size).toBe(62);
-    expect(app.test.cloud.state.watchReports[0]?.files).toHaveLength(51);
+    expect(cloud.app.test.cloud.state.watchReports[0]?.files).toHaveLength(51);
     expect(await queued()).toEqual([]);
   });
 
   it("carries the upload day for a file recorded before midnight; a bad id is 0; a misnamed file stays", async () => {
-    await signInOnCloud(app);
+    await signInOnCloud(cloud.app);
     await queue("abc@23-59-30@23-59-59");
     await queue("stray");
     setTime("2026-12-28T00:00:09+08:00");
@@ -132,26 +110,26 @@ describe("WatchFileManager against the local cloud", () => {
       executeId: 0,
     });
     expect(await queued()).toEqual(["stray.txt"]);
-    expect(app.logLines().some((l) => l.includes("watch file not named id@start@end"))).toBe(true);
+    expect(cloud.app.logLines().some((l) => l.includes("watch file not named id@start@end"))).toBe(true);
   });
 
   it("keeps the queue and reports nothing when the upload fails; the next pass sends an empty report if nothing is left", async () => {
     // Not signed in: no storage credentials.
     await WatchFileManager.createLocalWatchFile(lines(3), 5);
     await vi.waitFor(() =>
-      expect(app.logLines().some((l) => l.includes("watch upload pass failed"))).toBe(true),
+      expect(cloud.app.logLines().some((l) => l.includes("watch upload pass failed"))).toBe(true),
     );
     expect(await queued()).toEqual(["5@14-05-36@14-05-39.txt"]);
-    expect(app.test.cloud.state.watchReports).toEqual([]);
-    await signInOnCloud(app);
+    expect(cloud.app.test.cloud.state.watchReports).toEqual([]);
+    await signInOnCloud(cloud.app);
     await (
       await import("@/platform/files/file_store")
     ).fileStore
       .load()
       .then((f) => f.delete(`${BUFFER}/5@14-05-36@14-05-39.txt`));
     await WatchFileManager.requestPass();
-    await vi.waitFor(() => expect(app.test.cloud.state.watchReports).toHaveLength(1));
-    expect(app.test.cloud.state.watchReports[0]?.files).toEqual([]);
+    await vi.waitFor(() => expect(cloud.app.test.cloud.state.watchReports).toHaveLength(1));
+    expect(cloud.app.test.cloud.state.watchReports[0]?.files).toEqual([]);
     expect(uploadedKeys()).toEqual([]);
   });
 });

@@ -12,14 +12,23 @@ export function keyPart(part: string): string {
   return part;
 }
 
+/** Escapes of the characters a path segment may hold as they are ("@", ":", "$", "&", ",", ";", "="). */
+const SEGMENT_SAFE_ESCAPES = /%(?:40|3A|24|26|2C|3B|3D)/g;
+
 /**
  * The object key as it stands in the object's address: each segment percent-encoded, so that the
- * name stays literal ("%2e%2e" stays a name, not a step up; "?" and "#" stay in the name). A "." or
- * ".." segment cannot be written at all: an address parser reads it, even encoded, as a step.
+ * name stays literal ("%2e%2e" stays a name, not a step up; "?" and "#" stay in the name); the
+ * characters a segment holds as they are stay readable. A "." or ".." segment cannot be written at
+ * all: an address parser reads it, even encoded, as a step.
  */
 export function encodeObjectKey(key: string): string {
   return key
     .split("/")
-    .map((segment) => encodeURIComponent(segment === "." || segment === ".." ? keyPart(segment) : segment))
+    .map((segment) =>
+      encodeURIComponent(segment === "." || segment === ".." ? keyPart(segment) : segment).replace(
+        SEGMENT_SAFE_ESCAPES,
+        decodeURIComponent,
+      ),
+    )
     .join("/");
 }
