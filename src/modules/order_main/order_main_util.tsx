@@ -6,7 +6,7 @@ import { LatestAgreementVersion } from "@/utils/latest_agreement_version";
 import { QvKV } from "@/utils/qv_kv";
 import { UserAgreementUpdateDialog } from "@/widgets/agreement/user_agreement_update_dialog";
 
-import { HomeGuideInterimDialog } from "./home_guide_interim_dialog";
+import { showHomeFunctionGuide } from "./guide/home_function_guide_widget";
 
 /** The dialogs a signed-in worker may have to see first on the home page: the guide, then updated agreements. */
 export class OrderMainUtil {
@@ -33,7 +33,7 @@ export class OrderMainUtil {
   }
 
   static showHomeGuides(): void {
-    AlertUtil.showCustomDialog(null, <HomeGuideInterimDialog />);
+    showHomeFunctionGuide();
   }
 
   static getCurrAgreementVersion(): Promise<AgreementVersion> {

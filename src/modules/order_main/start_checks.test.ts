@@ -8,7 +8,7 @@ import { AlertUtil } from "@/utils/alert_util";
 import { QvKV } from "@/utils/qv_kv";
 import { UserAgreementUpdateDialog } from "@/widgets/agreement/user_agreement_update_dialog";
 
-import { HomeGuideInterimDialog } from "./home_guide_interim_dialog";
+import { HomeFunctionGuideWidget } from "./guide/home_function_guide_widget";
 import { OrderMainUtil } from "./order_main_util";
 import { HomeHarness } from "./testing/home_harness";
 
@@ -49,7 +49,7 @@ afterEach(() => {
 const shown = () =>
   dialogs.map((view) => {
     if (!isValidElement(view)) return "other";
-    if (view.type === HomeGuideInterimDialog) return "guide";
+    if (view.type === HomeFunctionGuideWidget) return "guide";
     if (view.type === UserAgreementUpdateDialog)
       return `update ${String((view.props as { newVersion: AgreementVersion }).newVersion)}`;
     return "other";

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 
 import { S } from "@/generated/l10n";
+import { KvKeys } from "@/global";
 import { Nav } from "@/kit/navigator";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvKV } from "@/utils/qv_kv";
 import { sp } from "@/utils/screen/screen_util";
 
-import { KEY_IS_USER_SEEN_HOME_GUIDE } from "./home_guide_enum";
 import { HomePageBackgroundWidget } from "./home_page_background_widget";
 import { TipsAndNextButtonWidget } from "./tips_and_next_button_widget";
 
@@ -21,7 +21,7 @@ export interface GuideStep {
 
 /** Skipping: the flag is stored first, then the guide closes. */
 export function skipOnTap(): void {
-  QvKV.putBool(KEY_IS_USER_SEEN_HOME_GUIDE, true);
+  QvKV.putBool(KvKeys.userSeenHomeGuide, true);
   Nav.back();
 }
 

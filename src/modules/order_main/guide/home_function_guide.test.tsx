@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { KvKeys } from "@/global";
 import { Nav } from "@/kit/navigator";
 import { BackKey } from "@/kit/back_key";
 import { placeholderPage } from "@/modules/placeholder_page";
@@ -11,7 +12,6 @@ import { ScreenUtil } from "@/utils/screen/screen_util";
 import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
 import { renderAppShell } from "@/utils/testing/render_app_shell";
 
-import { KEY_IS_USER_SEEN_HOME_GUIDE } from "./home_guide_enum";
 import { showHomeFunctionGuide } from "./home_function_guide_widget";
 
 let harness: FoundationHarness;
@@ -21,7 +21,7 @@ const plain = (text: string | null | undefined) => (text ?? "").replaceAll("\u20
 const nextText = () => plain(document.querySelector(".guide-next")?.textContent);
 const tipText = () => plain(document.querySelector(".guide-tips")?.firstElementChild?.textContent);
 const tapNext = () => act(() => fireEvent.click(document.querySelector(".guide-next")!));
-const seen = () => QvKV.getBool(KEY_IS_USER_SEEN_HOME_GUIDE);
+const seen = () => QvKV.getBool(KvKeys.userSeenHomeGuide);
 
 beforeEach(async () => {
   vi.useFakeTimers();

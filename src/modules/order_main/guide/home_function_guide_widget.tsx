@@ -2,6 +2,7 @@ import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
+import { KvKeys } from "@/global";
 import { Nav } from "@/kit/navigator";
 import { AlertUtil } from "@/utils/alert_util";
 import { StringExt } from "@/utils/ext/string_ext";
@@ -13,7 +14,7 @@ import {
   TakePhotoGuideWidget,
   UploadPhotoGuideWidget,
 } from "./guide_steps";
-import { HomeGuideEnum, KEY_IS_USER_SEEN_HOME_GUIDE } from "./home_guide_enum";
+import { HomeGuideEnum } from "./home_guide_enum";
 
 /** The four-step guide over a sample of the home page; shows the step of `currentStep`. */
 export const HomeFunctionGuideWidget = observer(function HomeFunctionGuideWidget({
@@ -35,7 +36,7 @@ export const HomeFunctionGuideWidget = observer(function HomeFunctionGuideWidget
           onNextTap={() => {
             StringExt.debugToast("完成");
             Nav.back();
-            QvKV.putBool(KEY_IS_USER_SEEN_HOME_GUIDE, true);
+            QvKV.putBool(KvKeys.userSeenHomeGuide, true);
           }}
         />
       );
@@ -45,10 +46,5 @@ export const HomeFunctionGuideWidget = observer(function HomeFunctionGuideWidget
 /** Opens the guide at its first step, as a dialog that neither the back key nor a tap outside closes. */
 export function showHomeFunctionGuide(): void {
   const currentStep = observable.box(HomeGuideEnum.takeTakePhoto);
-  AlertUtil.showCustomDialog(
-    null,
-    <div style={{ width: "100%", height: "100%" }}>
-      <HomeFunctionGuideWidget currentStep={currentStep} />
-    </div>,
-  );
+  AlertUtil.showCustomDialog(null, <HomeFunctionGuideWidget currentStep={currentStep} />);
 }

@@ -5,6 +5,3 @@ export enum HomeGuideEnum {
   finishOrder = "HomeGuideEnum.finishOrder",
   personalInfo = "HomeGuideEnum.personalInfo",
 }
-
-/** Stored true once the guide was completed or skipped; never cleared. */
-export const KEY_IS_USER_SEEN_HOME_GUIDE = "KEY_IS_USER_SEEN_HOME_GUIDE";

@@ -3,19 +3,19 @@ import { Nav } from "@/kit/navigator";
 import { StringExt } from "@/utils/ext/string_ext";
 import { SourcePickerUtil } from "@/utils/source_picker_util";
 
-import { HomeConditions, type HomeLogic, type HomeServices } from "./home_logic";
+import { HomeConditions, type HomeLogic, type HomeRoad, type HomeServices } from "./home_logic";
 
 /** The action button: blocked while the guard period is under way. */
-export function runAction(logic: HomeLogic, actionId: number): void {
+export function runAction(logic: HomeLogic, road: HomeRoad, actionId: number): void {
   if (HomeConditions.guardUnderway(logic)) {
     StringExt.successToast(S.current.string_peak_underway_can_not_submit);
     return;
   }
-  void logic.operateOrder(actionId);
+  void road.operateOrder(actionId);
 }
 
 /** A take-photo tile: guard period and executing status first, then the camera and the upload. */
-export async function takePhoto(logic: HomeLogic, spaceCode: string): Promise<void> {
+export async function takePhoto(logic: HomeLogic, road: HomeRoad, spaceCode: string): Promise<void> {
   if (HomeConditions.guardUnderway(logic)) {
     StringExt.successToast(S.current.string_peak_underway_can_not_photographed);
     return;
@@ -28,7 +28,7 @@ export async function takePhoto(logic: HomeLogic, spaceCode: string): Promise<vo
   StringExt.d(`照片路径 ${photo?.path ?? "null"}`);
   if (!photo) return;
   try {
-    await logic.uploadPictureToOss(photo.path, spaceCode);
+    await road.uploadPictureToOss(photo.path, spaceCode);
   } catch (error) {
     StringExt.e(`photo upload failed: ${String(error)}`);
   }

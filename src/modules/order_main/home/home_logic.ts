@@ -43,18 +43,23 @@ export interface HomeLogic {
 
   setDutyStatusIsOn(isOn: boolean): void;
   getCurOrder(): void;
-  operateOrder(actionId: number): unknown;
-  deletePic(ossId: number): void;
-  getHighDefinitionPic(ossId: number): void;
-  uploadPictureToOss(path: string, spaceCode: string): Promise<void>;
   getLocationListInfo(): void;
   startScanBeacon(): void;
   getAliTtsToken(): void;
-  checkTimerState(): unknown;
+  checkTimerState(): Promise<void>;
+}
+
+/** Where the page sends the order's action, photo and picture taps. */
+export interface HomeRoad {
+  operateOrder(actionId: number): unknown;
+  uploadPictureToOss(path: string, spaceCode: string): Promise<void>;
+  deletePic(ossId: number): void;
+  getHighDefinitionPic(ossId: number): void;
 }
 
 /** The platform pieces the home page uses beside its controller. */
 export interface HomeServices {
+  readonly road: HomeRoad;
   readonly voice: OrderVoice;
   /** A player for one order card's voice notes. */
   readonly createPlayer: () => VoiceNotePlayer;

@@ -1,30 +1,35 @@
 import type { ReactNode } from "react";
 
 import { QvBasePageState } from "@/base/zov_common_page";
-import type { KitController } from "@/kit/controller";
+import { logUncaught } from "@/guarded_zone";
 import type { PageContext } from "@/kit/page_state";
 import { Registry } from "@/kit/registry";
 import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
 
-import type { HomeLogic, HomeServices } from "./home_logic";
+import { OrderMainLogic } from "../order_main_logic";
+import { playSound, speak } from "../order_voice";
+import { OrderRoad } from "../road/order_road";
+import type { OrderVoice } from "../road/order_road_host";
+import type { HomeServices } from "./home_logic";
+import { LazyAudioPlayer } from "./lazy_audio_player";
 import { OrderMainView } from "./order_main_view";
 
-export type HomeController = HomeLogic & KitController;
+const voice: OrderVoice = {
+  playUrl: playSound,
+  speak: async (text) => speak(text),
+};
 
 /**
  * The home page's state: the picture header, no bottom bar, and a body that reads the home
  * controller it created and registered.
  */
-export class OrderMainPageState extends QvBasePageState {
-  readonly logic: HomeController;
-
-  constructor(
-    createLogic: () => HomeController,
-    private readonly services: HomeServices,
-  ) {
-    super();
-    this.logic = Registry.put(createLogic());
-  }
+export class _OrderMainPageState extends QvBasePageState {
+  readonly logic: OrderMainLogic = Registry.put(new OrderMainLogic());
+  private readonly services: HomeServices = {
+    road: new OrderRoad(this.logic, voice),
+    voice,
+    createPlayer: () => new LazyAudioPlayer(),
+  };
 
   override get useCommonAppBar(): boolean {
     return false;
@@ -47,8 +52,8 @@ export class OrderMainPageState extends QvBasePageState {
     super.onResume();
     this.logic.startScanBeacon();
     this.logic.getAliTtsToken();
-    void this.logic.checkTimerState();
-    ZovMqtt.checkMqttConnection();
+    this.logic.checkTimerState().catch(logUncaught);
+    if (ZovMqtt.client !== null) ZovMqtt.checkMqttConnection();
   }
 
   override bodyView(): ReactNode {

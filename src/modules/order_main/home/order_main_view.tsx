@@ -33,12 +33,12 @@ function useHandlers(logic: HomeLogic, services: HomeServices) {
   return useMemo(
     () => ({
       setDuty: (isOn: boolean) => logic.setDutyStatusIsOn(isOn),
-      openFull: (ossId: number) => logic.getHighDefinitionPic(ossId),
-      deletePic: (ossId: number) => logic.deletePic(ossId),
-      takePhotoForOrder: () => takePhoto(logic, logic.spaceCode),
-      takePhotoForSpace: (spaceCode: string) => takePhoto(logic, spaceCode),
+      openFull: (ossId: number) => services.road.getHighDefinitionPic(ossId),
+      deletePic: (ossId: number) => services.road.deletePic(ossId),
+      takePhotoForOrder: () => takePhoto(logic, services.road, logic.spaceCode),
+      takePhotoForSpace: (spaceCode: string) => takePhoto(logic, services.road, spaceCode),
       openWasteMap: () => openWasteMap(logic),
-      runAction: (actionId: number) => runAction(logic, actionId),
+      runAction: (actionId: number) => runAction(logic, services.road, actionId),
       replay: () => replayAnnouncement(logic, services),
     }),
     [logic, services],

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { Nav } from "@/kit/navigator";
@@ -76,18 +77,18 @@ export class OrderOperations {
     if (isRobotCheck) {
       const piece = text === "" ? null : robotSnPiece(text);
       if (piece !== null) StringExt.d(`截取SN : ${piece}`);
-      if (piece !== null && piece === host.robotSn) {
-        host.robotQrScanned = true;
+      const matched = piece !== null && piece === host.robotSn;
+      runInAction(() => (host.robotQrScanned = matched));
+      if (matched) {
         StringExt.successToast(S.current.string_scan_robot_success);
         renameFirstAction(host, S.current.string_do_finish);
       } else {
-        host.robotQrScanned = false;
         StringExt.successToast(S.current.string_scan_robot_failed);
       }
       return;
     }
     if (text === "") {
-      host.robotQrScanned = false;
+      runInAction(() => (host.robotQrScanned = false));
       StringExt.successToast(`${S.current.string_get_order_fail_scan_res} : 无`);
     } else if (text.includes(host.orderRobotSn)) {
       StringExt.successToast(S.current.string_get_order_success);
@@ -104,7 +105,7 @@ export class OrderOperations {
       host,
       () => zovApi.operateOrder(request),
       (result) => {
-        host.curStatus = result.curStatus;
+        runInAction(() => (host.curStatus = result.curStatus));
         if (result.curStatus === EXECUTING) {
           StringExt.successToast(S.current.string_get_order_success);
           host.getCurOrder();

@@ -217,7 +217,6 @@ describe("summoning a robot", () => {
     await vi.waitFor(() => shows(next));
   }
 
-
   it("the online robot: checklist, robots, tasks, 召唤成功; the start body in key order", async () => {
     await orderOf("assist", { accepted: true });
     expect(home.showSummonRobot()).toBe(true);

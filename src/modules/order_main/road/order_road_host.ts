@@ -1,3 +1,5 @@
+import { runInAction } from "mobx";
+
 import { BtnActions, type OrderDetailResponse } from "@/net/model/order_detail_model";
 import type { QvController } from "@/utils/qv_controller";
 
@@ -20,7 +22,7 @@ export interface OrderRoadState {
   orderRobotSn: string;
   isRush: boolean;
   isRushEnd: boolean;
-  actions: BtnActions[];
+  actions: readonly BtnActions[];
   readonly errorSoundUrl: string;
   readonly finishSoundUrl: string;
 
@@ -47,5 +49,5 @@ export interface OrderVoice {
 export function renameFirstAction(state: Pick<OrderRoadState, "actions">, name: string): void {
   const [first, ...rest] = state.actions;
   if (!first) return;
-  state.actions = [new BtnActions({ ...first, actionName: name }), ...rest];
+  runInAction(() => (state.actions = [new BtnActions({ ...first, actionName: name }), ...rest]));
 }

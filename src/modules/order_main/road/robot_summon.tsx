@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import type { ReactNode } from "react";
 
 import { S } from "@/generated/l10n";
@@ -89,7 +90,7 @@ export class RobotSummon {
     AlertUtil.showAlert(
       null,
       () => {
-        this.host.summonDone = true;
+        runInAction(() => (this.host.summonDone = true));
         action();
       },
       S.current.string_call_to_clean_whether_without_summoning_the_robot,
@@ -159,7 +160,7 @@ export class RobotSummon {
     const done = (): void => {
       if (!success) return;
       renameFirstAction(this.host, S.current.string_do_finish);
-      this.host.summonDone = true;
+      runInAction(() => (this.host.summonDone = true));
     };
     AlertUtil.showAlertIconWidget(
       null,
