@@ -64,6 +64,33 @@ export interface PublishedAgreementsView {
   readonly failing: readonly AgreementDocument[];
 }
 
+/** Fields of a published update entry; `url` and `apkMd5` replace the served installer's own. */
+export interface UpdateEntryChange {
+  readonly version?: string;
+  readonly versionCode?: number;
+  readonly force?: boolean;
+  readonly releaseNoteZh?: string;
+  readonly releaseNoteEn?: string;
+  readonly url?: string;
+  readonly apkMd5?: string;
+}
+
+export interface UpdateChange {
+  /** An object changes the fields it names, null leaves the entry out of the file. */
+  readonly android?: UpdateEntryChange | null;
+  readonly ios?: UpdateEntryChange | null;
+  /**
+   * How the installer is served: bytes that do not match the published MD5, its size, without a length (in
+   * pieces), and at a pace (0: at once).
+   */
+  readonly installer?: {
+    readonly tampered?: boolean;
+    readonly size?: number;
+    readonly chunked?: boolean;
+    readonly bytesPerSecond?: number;
+  };
+}
+
 export class CloudControl {
   constructor(
     private readonly appServerUrl: string,
@@ -142,6 +169,11 @@ export class CloudControl {
     target: { crewId?: number; itemId?: number } = {},
   ): Promise<{ crewId: number; itemId: number; figures: Record<string, number> }> {
     return this.post("figures", { ...figures, ...target });
+  }
+
+  /** Changes the published update and how its installer is served, until the next reset. */
+  publishUpdate(change: UpdateChange): Promise<Record<string, unknown>> {
+    return this.post("update", change);
   }
 
   /** Arms the rules after those already armed; a body with one bad rule arms none. */

@@ -20,6 +20,8 @@ import { CloudState, TODAY_FIGURES } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
 import { robotQrText } from "../state/seed";
+import type { InstallerServing, PublishedEntry } from "../state/update";
+import { publishedEntry } from "../state/update";
 import { CONTROL_PREFIX } from "./control_prefix";
 import { armableRule, faultsBody } from "./fault_body";
 
@@ -65,6 +67,51 @@ const figuresBody = record({
   dutyDuration: optional(numberText),
   fullFillRate: optional(numberText),
 });
+
+const MAX_INSTALLER_BYTES = 200 * 1024 * 1024;
+const entryChange = record({
+  version: optional(text),
+  versionCode: optional(int),
+  force: optional(bool),
+  releaseNoteZh: optional(text),
+  releaseNoteEn: optional(text),
+  url: optional(text),
+  apkMd5: optional(text),
+});
+/** Undefined keeps the entry as it is, null leaves it out of the file, an object changes the fields it names. */
+const entryUpdate: Reader<Partial<PublishedEntry> | null | undefined> = (value, path) => {
+  if (value === undefined || value === null) return value;
+  const change = entryChange(value, path);
+  return Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined));
+};
+const bounded =
+  (min: number, max: number): Reader<number> =>
+  (value, path) => {
+    const n = int(value, path);
+    if (n < min || n > max) throw new SchemaError(path, `a whole number from ${min} to ${max}`);
+    return n;
+  };
+const updateBody = record({
+  android: entryUpdate,
+  ios: entryUpdate,
+  installer: optional(
+    record({
+      tampered: optional(bool),
+      size: optional(bounded(1, MAX_INSTALLER_BYTES)),
+      chunked: optional(bool),
+      bytesPerSecond: optional(bounded(0, MAX_INSTALLER_BYTES)),
+    }),
+  ),
+});
+
+/** An entry changed on top of what was already changed; a left-out entry starts again from the scenario's. */
+function changedEntry(
+  current: Partial<PublishedEntry> | null | undefined,
+  change: Partial<PublishedEntry> | null | undefined,
+): Partial<PublishedEntry> | null | undefined {
+  if (change === undefined || change === null) return change === null ? null : current;
+  return { ...(current ?? {}), ...change };
+}
 
 const agreementsBody = record({
   userAgreementVersion: optional(versionNumber),
@@ -203,6 +250,27 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
       if (value !== undefined) figures[name] = value;
     }
     return losslessJson(200, { crewId, itemId, figures });
+  });
+  router.post(`${CONTROL_PREFIX}update`, (request, state) => {
+    const body = readControlBody(request, updateBody);
+    const current = state.update;
+    const installer: Partial<InstallerServing> = body.installer ?? {};
+    const pace = installer.bytesPerSecond ?? current.installer.bytesPerSecond;
+    state.update = {
+      android: changedEntry(current.android, body.android),
+      ios: changedEntry(current.ios, body.ios),
+      installer: {
+        tampered: installer.tampered ?? current.installer.tampered,
+        size: installer.size ?? current.installer.size,
+        chunked: installer.chunked ?? current.installer.chunked,
+        bytesPerSecond: pace === 0 ? undefined : pace,
+      },
+    };
+    return json(200, {
+      android: publishedEntry(state.seed.android, state.update.android) ?? null,
+      ios: publishedEntry(state.seed.ios, state.update.ios) ?? null,
+      installer: state.update.installer,
+    });
   });
   router.post(`${CONTROL_PREFIX}agreements`, (request, state) => {
     const body = readControlBody(request, agreementsBody);

@@ -34,6 +34,63 @@ describe("files", () => {
     await t.control.reset();
   });
 
+  it("publishes what the control interface changes, and serves the installer tampered, sized, chunked or paced", async () => {
+    await t.control.reset("updateAvailable");
+    await t.control.publishUpdate({
+      android: { versionCode: 42, force: true },
+      ios: null,
+      installer: { size: 300_000 },
+    });
+    const info = (await (await file("/zov/prod/version.json")).json()) as {
+      android: { version: string; versionCode: number; force: boolean; url: string; apkMd5: string };
+      ios?: unknown;
+    };
+    expect(info.android).toMatchObject({ version: "9.9.0", versionCode: 42, force: true });
+    expect("ios" in info).toBe(false);
+    const digest = async (response: Response) =>
+      Buffer.from(md5(new Uint8Array(await response.arrayBuffer()))).toString("hex");
+
+    const whole = await fetch(info.android.url);
+    expect(whole.headers.get("content-length")).toBe("300000");
+    expect(await digest(whole)).toBe(info.android.apkMd5);
+
+    await t.control.publishUpdate({ installer: { chunked: true } });
+    const chunked = await fetch(info.android.url);
+    expect(chunked.headers.get("content-length")).toBeNull();
+    expect(chunked.headers.get("transfer-encoding")).toBe("chunked");
+    expect(await digest(chunked)).toBe(info.android.apkMd5);
+
+    await t.control.publishUpdate({
+      installer: { tampered: true, chunked: false, size: 4000, bytesPerSecond: 40_000 },
+    });
+    const md5Now = ((await (await file("/zov/prod/version.json")).json()) as typeof info).android.apkMd5;
+    const paced = await fetch(info.android.url);
+    const reader = paced.body?.getReader();
+    const pieces: Uint8Array[] = [];
+    for (let read = await reader?.read(); read !== undefined && !read.done; read = await reader?.read())
+      pieces.push(read.value);
+    expect(pieces.length).toBeGreaterThan(1);
+    const bytes = Buffer.concat(pieces);
+    expect(bytes.length).toBe(4000);
+    expect(Buffer.from(md5(bytes)).toString("hex")).not.toBe(md5Now);
+
+    await t.control.publishUpdate({ android: null });
+    expect(await (await file("/zov/prod/version.json")).json()).toEqual({});
+    await t.control.publishUpdate({ android: { url: "https://elsewhere.test/zov.apk", apkMd5: "" } });
+    expect(((await (await file("/zov/prod/version.json")).json()) as typeof info).android).toMatchObject({
+      version: "9.9.0",
+      versionCode: 9900,
+      url: "https://elsewhere.test/zov.apk",
+      apkMd5: "",
+    });
+    for (const bad of [{ installer: { size: 0 } }, { android: { versionCode: "42" } }, { ios: 1 }])
+      await expect(t.control.publishUpdate(bad as never)).rejects.toThrow(/400/);
+    await t.control.reset();
+    expect(((await (await file("/zov/prod/version.json")).json()) as typeof info).android.versionCode).toBe(
+      0,
+    );
+  });
+
   it("serves the three sounds as WAV files and the task media", async () => {
     for (const name of ["xingongdan", "baocuo", "qianluodai"]) {
       const answer = await file(`/android/${name}.wav`);

@@ -5,7 +5,8 @@ import { json, plain, statusText } from "../http/types";
 import type { CloudState } from "../state/cloud_state";
 import { agreementDocument } from "./documents";
 import { mapPicture, samplePhoto } from "./pictures";
-import { installerBytes, installerName, updateInfoJson } from "./update_info";
+import { publishedEntry } from "../state/update";
+import { InstallerCache, installerName, updateInfoJson } from "./update_info";
 import { toneWav } from "./wav";
 
 export const FILES_CORS: CorsPolicy = {
@@ -31,8 +32,16 @@ const binary = (contentType: string, body: Buffer, extra: Record<string, string>
   body,
 });
 
+/** A copy whose last byte differs: same size, another MD5. */
+function tamper(bytes: Buffer): Buffer {
+  const copy = Buffer.from(bytes);
+  copy[copy.length - 1] = (copy[copy.length - 1] ?? 0) ^ 0xff;
+  return copy;
+}
+
 /** Public files: update information, installer, sounds, map pictures, task and waste photos, agreement documents. */
 export function filesHandler(state: CloudState): (request: CloudRequest) => CloudResponse {
+  const installers = new InstallerCache();
   const photos = new Map<string, Buffer>();
   const photo = (name: string, w: number, h: number, colour: readonly [number, number, number]) => {
     let bytes = photos.get(name);
@@ -42,14 +51,24 @@ export function filesHandler(state: CloudState): (request: CloudRequest) => Clou
   return (request) => {
     if (request.method !== "GET" && request.method !== "HEAD") return plain(405, "method not allowed");
     const path = request.path;
-    if (UPDATE_FILES.has(path))
-      return json(200, updateInfoJson(state.urls.files, state.seed.android, state.seed.ios));
+    const android = publishedEntry(state.seed.android, state.update.android);
+    const serving = state.update.installer;
+    const version = (android ?? state.seed.android).version;
+    const installer = () => installers.get(version, serving.size);
+    if (UPDATE_FILES.has(path)) {
+      const ios = publishedEntry(state.seed.ios, state.update.ios);
+      return json(200, updateInfoJson(state.urls.files, android, ios, installer().md5));
+    }
     const sound = SOUNDS[path];
     if (sound !== undefined) return binary("audio/wav", sound);
-    if (path === `/zov/apk/${installerName(state.seed.android.version)}`) {
-      return binary("application/vnd.android.package-archive", installerBytes(state.seed.android.version), {
-        "content-disposition": `attachment; filename=${installerName(state.seed.android.version)}`,
-      });
+    if (path === `/zov/apk/${installerName(version)}`) {
+      const { bytes } = installer();
+      return {
+        ...binary("application/vnd.android.package-archive", serving.tampered ? tamper(bytes) : bytes, {
+          "content-disposition": `attachment; filename=${encodeURIComponent(installerName(version))}`,
+        }),
+        stream: { chunked: serving.chunked, bytesPerSecond: serving.bytesPerSecond },
+      };
     }
     const map = /^\/maps\/(.+)\.png$/.exec(path);
     if (map !== null) {

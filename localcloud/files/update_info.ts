@@ -1,13 +1,11 @@
 import { md5 } from "@noble/hashes/legacy.js";
 
-import type { AppVersionSeed } from "../state/seed";
+import type { PublishedEntry } from "../state/update";
 
-const INSTALLER_BYTES = 64 * 1024;
-
-/** A stand-in installer package: fixed bytes per version, so its published MD5 always matches what is served. */
-export function installerBytes(version: string): Buffer {
+/** A stand-in installer package: fixed bytes per version and size, so its published MD5 always matches. */
+export function installerBytes(version: string, size: number): Buffer {
   const head = Buffer.from(`PK\u0003\u0004ZOV ${version} local installer\n`, "latin1");
-  const out = Buffer.alloc(INSTALLER_BYTES);
+  const out = Buffer.alloc(size);
   head.copy(out);
   for (let i = head.length; i < out.length; i++) out[i] = (i * 31 + version.length) & 0xff;
   return out;
@@ -17,28 +15,56 @@ export function installerName(version: string): string {
   return `zov_${version}.apk`;
 }
 
-/** The update-information file: the Android entry with its installer and MD5, the iOS entry. */
+/** The installer's address on the files service; the name is one path segment whatever the version holds. */
+export function installerPath(version: string): string {
+  return `/zov/apk/${encodeURIComponent(installerName(version))}`;
+}
+
+/** An installer and its MD5, computed once per version and size (an installer can be large). */
+export class InstallerCache {
+  private last: { key: string; bytes: Buffer; md5: string } | undefined;
+
+  get(version: string, size: number): { bytes: Buffer; md5: string } {
+    const key = `${size}:${version}`;
+    if (this.last?.key !== key) {
+      const bytes = installerBytes(version, size);
+      this.last = { key, bytes, md5: Buffer.from(md5(bytes)).toString("hex") };
+    }
+    return this.last;
+  }
+}
+
+/** The update-information file: the Android entry with its installer and MD5, the iOS entry; either may be absent. */
 export function updateInfoJson(
   filesBase: string,
-  android: AppVersionSeed,
-  ios: AppVersionSeed,
+  android: PublishedEntry | undefined,
+  ios: PublishedEntry | undefined,
+  installerMd5: string,
 ): Record<string, unknown> {
   return {
-    android: {
-      version: android.version,
-      versionCode: android.versionCode,
-      force: android.force,
-      url: `${filesBase}/zov/apk/${installerName(android.version)}`,
-      releaseNoteZh: android.releaseNoteZh,
-      releaseNoteEn: android.releaseNoteEn,
-      apkMd5: Buffer.from(md5(installerBytes(android.version))).toString("hex"),
-    },
-    ios: {
-      version: ios.version,
-      versionCode: ios.versionCode,
-      force: ios.force,
-      releaseNoteZh: ios.releaseNoteZh,
-      releaseNoteEn: ios.releaseNoteEn,
-    },
+    ...(android === undefined
+      ? {}
+      : {
+          android: {
+            version: android.version,
+            versionCode: android.versionCode,
+            force: android.force,
+            url: android.url ?? `${filesBase}${installerPath(android.version)}`,
+            releaseNoteZh: android.releaseNoteZh,
+            releaseNoteEn: android.releaseNoteEn,
+            apkMd5: android.apkMd5 ?? installerMd5,
+          },
+        }),
+    ...(ios === undefined
+      ? {}
+      : {
+          ios: {
+            version: ios.version,
+            versionCode: ios.versionCode,
+            force: ios.force,
+            releaseNoteZh: ios.releaseNoteZh,
+            releaseNoteEn: ios.releaseNoteEn,
+          },
+        }),
   };
 }

@@ -132,18 +132,54 @@ function sleep(ms: number): Promise<void> {
  */
 function write(res: ServerResponse, request: CloudRequest, response: CloudResponse, cut: boolean): void {
   if (res.destroyed) return;
-  const body = response.body === undefined ? Buffer.alloc(0) : Buffer.from(response.body);
+  const body =
+    typeof response.body === "string" ? Buffer.from(response.body) : (response.body ?? Buffer.alloc(0));
   if (cut && (body.length === 0 || request.method === "HEAD")) {
     res.destroy();
     return;
   }
-  res.writeHead(response.status, { ...response.headers, "content-length": String(body.length) });
-  if (!cut) {
-    res.end(request.method === "HEAD" ? undefined : body);
+  const chunked = !cut && response.stream?.chunked === true;
+  res.writeHead(response.status, {
+    ...response.headers,
+    ...(chunked ? {} : { "content-length": String(body.length) }),
+  });
+  if (request.method === "HEAD") {
+    res.end();
     return;
   }
-  res.flushHeaders();
-  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+  if (cut) {
+    res.flushHeaders();
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+    return;
+  }
+  if (response.stream === undefined) res.end(body);
+  else writeInPieces(res, body, response.stream.bytesPerSecond);
+}
+
+const PIECE_BYTES = 64 * 1024;
+const PACE_TICK_MS = 50;
+
+/** Sends the body piece by piece: as fast as the peer reads, or `bytesPerSecond` in ticks of 50 ms. */
+function writeInPieces(res: ServerResponse, body: Buffer, bytesPerSecond: number | undefined): void {
+  const piece =
+    bytesPerSecond === undefined
+      ? PIECE_BYTES
+      : Math.max(1, Math.floor((bytesPerSecond * PACE_TICK_MS) / 1000));
+  let at = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    if (at >= body.length) {
+      res.end();
+      return;
+    }
+    const part = body.subarray(at, at + piece);
+    at += part.length;
+    const more = res.write(part);
+    if (bytesPerSecond !== undefined) setTimeout(next, PACE_TICK_MS);
+    else if (more) setImmediate(next);
+    else res.once("drain", next);
+  };
+  next();
 }
 
 /**

@@ -22,6 +22,8 @@ export interface CloudResponse {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
+  /** Sends the body in pieces: without a length when `chunked`, at `bytesPerSecond` when given. */
+  readonly stream?: { readonly chunked: boolean; readonly bytesPerSecond?: number };
 }
 
 export type Handler = (request: CloudRequest) => CloudResponse | Promise<CloudResponse>;

@@ -12,6 +12,8 @@ import { OssStore } from "./oss_store";
 import type { AgreementOverrides } from "./agreements";
 import { NO_AGREEMENT_OVERRIDES } from "./agreements";
 import { FaultTable } from "./faults";
+import type { UpdateOverrides } from "./update";
+import { NO_UPDATE_OVERRIDES } from "./update";
 import { RequestLog } from "./request_log";
 import type { Scenario } from "./scenarios";
 import { SCENARIOS } from "./scenarios";
@@ -103,6 +105,7 @@ export class CloudState {
     [];
   securityCodeRequired = false;
   agreements: AgreementOverrides = NO_AGREEMENT_OVERRIDES;
+  update: UpdateOverrides = NO_UPDATE_OVERRIDES;
   /** Session ids handed out in "x-qv-session-id"; a known one is echoed, any other is replaced. */
   qvSessionIds = new Set<string>();
   /** Authenticated app-server calls still to be answered with code 16. */
@@ -144,6 +147,7 @@ export class CloudState {
     this.robotTaskStarts = [];
     this.securityCodeRequired = this.seed.securityCodeRequired;
     this.agreements = NO_AGREEMENT_OVERRIDES;
+    this.update = NO_UPDATE_OVERRIDES;
     this.pendingCode16 = 0;
     this.qvSessionIds = new Set();
     this.requests.clear();
