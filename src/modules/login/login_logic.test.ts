@@ -123,8 +123,11 @@ describe("LoginLogic against the local cloud", () => {
       option: { width: 100, height: 50 },
     });
     const log = app.logLines().join("\n");
-    for (const secret of [SMS_CODE, SECURITY_CODE, Global.getAuthorization(), Global.getRefreshToken()])
-      expect(log).not.toContain(secret);
+    // Short codes are matched as whole words: request ids are random hex and may hold the same digits.
+    for (const code of [SMS_CODE, SECURITY_CODE])
+      expect(log).not.toMatch(new RegExp(`(?<![\\w-])${code}(?![\\w-])`));
+    for (const token of [Global.getAuthorization(), Global.getRefreshToken()])
+      expect(log).not.toContain(token);
   });
 
   it("a security-code demand on sign-in fetches the picture, then toasts", async () => {
