@@ -5,7 +5,7 @@ import { S } from "@/generated/l10n";
 import { Global, KvKeys } from "@/global";
 import { logUncaught } from "@/guarded_zone";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
-import { watchDataLine, watchLineCount } from "@/modules/watch/watch_data_line";
+import { watchDataLine } from "@/modules/watch/watch_data_line";
 import { WatchFileManager } from "@/modules/watch/watch_file_manager";
 import { WkDataFormat, type WkRecord } from "@/modules/watch/wk_data_format";
 import type { CommonResponse } from "@/net/http/model/common_response";
@@ -95,6 +95,8 @@ export class OrderMainLogic extends CountDownController {
   watchData = "";
   /** The execution id the lines in `watchData` were made under. */
   private watchDataExecuteId = 0;
+  /** The lines in `watchData`, counted as they are made (the text is long: it is not scanned). */
+  private watchDataLines = 0;
   private noticeSubscription: Subscription | null = null;
 
   constructor() {
@@ -493,6 +495,7 @@ export class OrderMainLogic extends CountDownController {
       if (this.watchData === "") this.watchDataExecuteId = this.executeId;
       this.watchLine = `${this.watchLine}${watchDataLine(this.watchRecords)}`;
       this.watchData += this.watchLine;
+      this.watchDataLines += 1;
       this.watchRecords = [];
       this.watchLine = "";
     } else if (this.watchRecords.length > 0) {
@@ -510,7 +513,7 @@ export class OrderMainLogic extends CountDownController {
   }
 
   override onThirtySecondCallBack(): void {
-    XLog.i(`30s记录手表 ${watchLineCount(this.watchData)}`);
+    XLog.i(`30s记录手表 ${this.watchDataLines}`);
     this.handOverWatchData();
   }
 
@@ -527,6 +530,7 @@ export class OrderMainLogic extends CountDownController {
     const executeId = this.watchData === "" ? this.executeId : this.watchDataExecuteId;
     WatchFileManager.createLocalWatchFile(this.watchData, executeId).catch(logUncaught);
     this.watchData = "";
+    this.watchDataLines = 0;
   }
 
   /** One beacon report; not bound to the controller, its failure only logged. */
