@@ -1,18 +1,17 @@
 import { defer } from "rxjs";
 
 import { Nav } from "@/kit/navigator";
-import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { AppCountDown } from "@/utils/app_countdown_helper";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
 import { QvKV } from "@/utils/qv_kv";
+import { SignOutTargets } from "@/utils/sign_out_targets";
 
 /** Keys of the store entries; one list so that no key is used twice. */
 export const KvKeys = {
@@ -276,8 +275,9 @@ export class Global {
    */
   static async logout(): Promise<void> {
     if (SIGN_IN_ROUTES.has(Nav.currentRoute)) return;
-    WatchConnectManager.getInst().disconnect();
-    AppCountDown.getIns().cancelCountDown();
+    // Only a watch link or tick that this run created can be running.
+    SignOutTargets.watchLink?.disconnect();
+    SignOutTargets.tick?.cancelCountDown();
     Global.clearUserInfo();
     StreamExt.commit(
       defer(() => loadZovApi().then((api) => api.signOutApp())),

@@ -1,5 +1,6 @@
 import { logUncaught } from "@/guarded_zone";
 import { StringExt } from "@/utils/ext/string_ext";
+import { SignOutTargets } from "@/utils/sign_out_targets";
 
 /** The periods, in seconds, of the jobs that run on the shared tick. */
 export const TICK_PERIODS_S = [1, 3, 5, 7, 30, 50] as const;
@@ -27,6 +28,7 @@ export class AppCountDown {
 
   static getIns(): AppCountDown {
     AppCountDown.ins ??= new AppCountDown();
+    SignOutTargets.tick = AppCountDown.ins;
     return AppCountDown.ins;
   }
 
@@ -144,5 +146,6 @@ export class AppCountDown {
   static resetForTest(): void {
     AppCountDown.ins?.cancelCountDown();
     AppCountDown.ins = null;
+    SignOutTargets.tick = null;
   }
 }

@@ -15,6 +15,7 @@ import { Platform } from "@/platform/os";
 import { StringExt } from "@/utils/ext/string_ext";
 import { XLog } from "@/utils/log/x_log";
 import { QvKV } from "@/utils/qv_kv";
+import { SignOutTargets } from "@/utils/sign_out_targets";
 
 import { WkDataFormat } from "./wk_data_format";
 
@@ -73,6 +74,7 @@ export class WatchConnectManager {
 
   static getInst(): WatchConnectManager {
     WatchConnectManager.inst ??= new WatchConnectManager();
+    SignOutTargets.watchLink = WatchConnectManager.inst;
     return WatchConnectManager.inst;
   }
 
@@ -83,6 +85,7 @@ export class WatchConnectManager {
     inst?.stateSubscription?.unsubscribe();
     inst?.notifySubscription?.unsubscribe();
     WatchConnectManager.inst = null;
+    SignOutTargets.watchLink = null;
   }
 
   /**
