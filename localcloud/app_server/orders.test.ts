@@ -320,4 +320,36 @@ describe("wallet", () => {
     ).data;
     expect(applications).toEqual([expect.objectContaining({ withdrawAmount: 860.5, applyStatus: "审核中" })]);
   });
+
+  it("serves figures and month rows set through the control interface as written, until the cloud changes them", async () => {
+    const raw = async (path: string) =>
+      (
+        await fetch(`${t.cloud.urls.appServer}/zov/api/v1/client-app-server/wallet/${path}`, {
+          headers: app.headers(),
+        })
+      ).text();
+    const set = await fetch(`${t.cloud.urls.appServer}/__control/wallet`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"remainingWorkPoint":"100.0","withdrawableWorkPoint":12.0,"curMonthOrderCount":"7","months":[{"month":"2026-12","workPoint":"12.0","withdrawAmount":"0.50"}]}',
+    });
+    expect(set.status).toBe(200);
+    expect(await raw("getWithdrawableWorkPoint")).toContain('"data":{"withdrawableWorkPoint":12.0}');
+    expect(await raw("getRemainingWorkPoint")).toContain('"data":{"remainingWorkPoint":100.0}');
+    expect(await raw("getCurMonthOrderCount")).toContain('"data":{"orderCount":7}');
+    expect(await raw("getMonthlyWorkPoint")).toContain('"data":[{"month":"2026-12","workPoint":12.0}]');
+    expect(await raw("getMonthlyWithdrawAmount")).toContain(
+      '"data":[{"month":"2026-12","withdrawAmount":0.50}]',
+    );
+
+    expect((await app.post("wallet/applyWithdraw", {})).code).toBe(200);
+    expect(await raw("getWithdrawableWorkPoint")).toContain('"data":{"withdrawableWorkPoint":0}');
+    expect(await raw("getRemainingWorkPoint")).toContain('"data":{"remainingWorkPoint":88}');
+    const refused = await fetch(`${t.cloud.urls.appServer}/__control/wallet`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"months":[{"month":"2026-12","workPoint":"12,0","withdrawAmount":0}]}',
+    });
+    expect(refused.status).toBe(400);
+  });
 });

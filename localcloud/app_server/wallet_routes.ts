@@ -1,11 +1,12 @@
 import { format, subMonths } from "date-fns";
 
 import { queryText, record } from "../http/schema";
-import type { CloudState, WorkerState } from "../state/cloud_state";
+import type { CloudState, WalletFigure, WorkerState } from "../state/cloud_state";
+import { changeWalletFigure, walletFigure } from "../state/cloud_state";
 import { signedIn } from "./auth";
 import type { AppRouter } from "./context";
 import { API_PREFIX } from "./context";
-import { EnvelopeError, ok } from "./envelope";
+import { EnvelopeError, ok, okAsWritten } from "./envelope";
 import { readBody, readReader } from "./request_body";
 
 const emptyObject = record({});
@@ -33,21 +34,19 @@ function history(
 /** The worker's wallet: this month's figures, the income and withdrawal bills, and the withdrawal itself. */
 export function walletRoutes(router: AppRouter): void {
   const p = `${API_PREFIX}wallet/`;
-  router.get(`${p}getCurMonthOrderCount`, (request, { state }) =>
-    ok({ orderCount: signedIn(state, request).worker.curMonthOrderCount }),
-  );
-  router.get(`${p}getCurMonthWorkPoint`, (request, { state }) =>
-    ok({ workPoint: signedIn(state, request).worker.curMonthWorkPoint }),
-  );
-  router.get(`${p}getWithdrawableWorkPoint`, (request, { state }) =>
-    ok({ withdrawableWorkPoint: signedIn(state, request).worker.withdrawableWorkPoint }),
-  );
-  router.get(`${p}getRemainingWorkPoint`, (request, { state }) =>
-    ok({ remainingWorkPoint: signedIn(state, request).worker.remainingWorkPoint }),
-  );
+  const figure = (path: string, key: string, name: WalletFigure) =>
+    router.get(`${p}${path}`, (request, { state }) =>
+      okAsWritten({ [key]: walletFigure(signedIn(state, request).worker, name) }),
+    );
+  figure("getCurMonthOrderCount", "orderCount", "curMonthOrderCount");
+  figure("getCurMonthWorkPoint", "workPoint", "curMonthWorkPoint");
+  figure("getWithdrawableWorkPoint", "withdrawableWorkPoint", "withdrawableWorkPoint");
+  figure("getRemainingWorkPoint", "remainingWorkPoint", "remainingWorkPoint");
 
   router.get(`${p}getMonthlyWorkPoint`, (request, { state }) => {
     const { worker } = signedIn(state, request);
+    if (worker.writtenMonths !== undefined)
+      return okAsWritten(worker.writtenMonths.map((m) => ({ month: m.month, workPoint: m.workPoint })));
     const rows = [{ month: monthLabel(state, 0), workPoint: worker.curMonthWorkPoint }];
     for (const h of worker.seed.wallet.history)
       rows.push({ month: monthLabel(state, h.monthsAgo), workPoint: h.workPoint });
@@ -56,6 +55,10 @@ export function walletRoutes(router: AppRouter): void {
 
   router.get(`${p}getMonthlyWithdrawAmount`, (request, { state }) => {
     const { worker } = signedIn(state, request);
+    if (worker.writtenMonths !== undefined)
+      return okAsWritten(
+        worker.writtenMonths.map((m) => ({ month: m.month, withdrawAmount: m.withdrawAmount })),
+      );
     const thisMonth = worker.withdrawals.reduce((sum, w) => sum + w.withdrawAmount, 0);
     const rows = [{ month: monthLabel(state, 0), withdrawAmount: thisMonth }];
     for (const h of worker.seed.wallet.history)
@@ -145,8 +148,8 @@ export function walletRoutes(router: AppRouter): void {
       withdrawAmount: amount,
       applyStatus: "审核中",
     });
-    worker.remainingWorkPoint = Math.max(0, worker.remainingWorkPoint - amount);
-    worker.withdrawableWorkPoint = 0;
+    changeWalletFigure(worker, "remainingWorkPoint", Math.max(0, worker.remainingWorkPoint - amount));
+    changeWalletFigure(worker, "withdrawableWorkPoint", 0);
     return ok(null);
   });
 }

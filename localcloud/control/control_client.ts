@@ -171,6 +171,22 @@ export class CloudControl {
     return this.post("figures", { ...figures, ...target });
   }
 
+  /**
+   * Sets a worker's wallet figures (the first worker by default) and the month rows of both monthly bills, until
+   * the cloud itself changes a figure or the next reset; numbers are served exactly as written, so pass texts
+   * where the form matters ("12.0").
+   */
+  setWallet(change: {
+    crewId?: number;
+    remainingWorkPoint?: string | number;
+    withdrawableWorkPoint?: string | number;
+    curMonthWorkPoint?: string | number;
+    curMonthOrderCount?: string | number;
+    months?: readonly { month: string; workPoint: string | number; withdrawAmount: string | number }[];
+  }): Promise<Record<string, unknown>> {
+    return this.post("wallet", change);
+  }
+
   /** Changes the published update and how its installer is served, until the next reset. */
   publishUpdate(change: UpdateChange): Promise<Record<string, unknown>> {
     return this.post("update", change);

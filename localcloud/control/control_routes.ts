@@ -4,6 +4,7 @@ import type { Reader } from "../http/schema";
 import {
   bool,
   int,
+  list,
   numberText,
   optional,
   parseJsonText,
@@ -16,7 +17,7 @@ import type { CloudRequest, CloudResponse } from "../http/types";
 import { header, json, losslessJson } from "../http/types";
 import type { AgreementKind } from "../state/agreements";
 import { AGREEMENT_KINDS, publishedVersions } from "../state/agreements";
-import { CloudState, TODAY_FIGURES } from "../state/cloud_state";
+import { CloudState, TODAY_FIGURES, WALLET_FIGURES, walletFigure } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
 import { robotQrText } from "../state/seed";
@@ -66,6 +67,15 @@ const figuresBody = record({
   orderCount: optional(numberText),
   dutyDuration: optional(numberText),
   fullFillRate: optional(numberText),
+});
+
+const walletBody = record({
+  crewId: optional(int),
+  remainingWorkPoint: optional(numberText),
+  withdrawableWorkPoint: optional(numberText),
+  curMonthWorkPoint: optional(numberText),
+  curMonthOrderCount: optional(numberText),
+  months: optional(list(record({ month: text, workPoint: numberText, withdrawAmount: numberText }))),
 });
 
 const MAX_INSTALLER_BYTES = 200 * 1024 * 1024;
@@ -250,6 +260,23 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
       if (value !== undefined) figures[name] = value;
     }
     return losslessJson(200, { crewId, itemId, figures });
+  });
+  router.post(`${CONTROL_PREFIX}wallet`, (request, state) => {
+    const body = readControlBody(request, walletBody);
+    const worker = state.worker(firstWorker(state, body.crewId));
+    if (worker === undefined) throw new ControlError(404, `no worker ${body.crewId ?? ""}`);
+    for (const name of WALLET_FIGURES) {
+      const value = body[name];
+      if (value === undefined) continue;
+      worker[name] = Number(value.value);
+      worker.writtenFigures[name] = value;
+    }
+    if (body.months !== undefined) worker.writtenMonths = body.months;
+    return losslessJson(200, {
+      crewId: worker.seed.crewId,
+      figures: Object.fromEntries(WALLET_FIGURES.map((name) => [name, walletFigure(worker, name)])),
+      months: worker.writtenMonths ?? null,
+    });
   });
   router.post(`${CONTROL_PREFIX}update`, (request, state) => {
     const body = readControlBody(request, updateBody);

@@ -41,6 +41,21 @@ export interface SentNotice {
   ackedAt: number | null;
 }
 
+export const WALLET_FIGURES = [
+  "remainingWorkPoint",
+  "withdrawableWorkPoint",
+  "curMonthWorkPoint",
+  "curMonthOrderCount",
+] as const;
+export type WalletFigure = (typeof WALLET_FIGURES)[number];
+
+/** A month row of the wallet's bills as a test set it, its numbers exactly as written. */
+export interface WrittenMonthRow {
+  readonly month: string;
+  readonly workPoint: LosslessNumber;
+  readonly withdrawAmount: LosslessNumber;
+}
+
 export interface WorkerState {
   readonly seed: WorkerSeed;
   deleted: boolean;
@@ -49,6 +64,10 @@ export interface WorkerState {
   withdrawableWorkPoint: number;
   curMonthWorkPoint: number;
   curMonthOrderCount: number;
+  /** Wallet figures as a test wrote them, served instead of the numbers until the figure changes. */
+  readonly writtenFigures: Partial<Record<WalletFigure, LosslessNumber>>;
+  /** Month rows a test set, served instead of the counted ones. */
+  writtenMonths: readonly WrittenMonthRow[] | undefined;
   readonly withdrawals: {
     workPoint: number;
     updatedAt: number;
@@ -261,9 +280,9 @@ export class CloudState {
     work.pointsToday += points;
     const worker = this.worker(order.crewId);
     if (worker === undefined) return;
-    worker.curMonthOrderCount += 1;
-    worker.curMonthWorkPoint += points;
-    worker.remainingWorkPoint += points;
+    changeWalletFigure(worker, "curMonthOrderCount", worker.curMonthOrderCount + 1);
+    changeWalletFigure(worker, "curMonthWorkPoint", worker.curMonthWorkPoint + points);
+    changeWalletFigure(worker, "remainingWorkPoint", worker.remainingWorkPoint + points);
     worker.completions.push({
       orderName: order.template.flowSumUp,
       workPoint: points,
@@ -289,6 +308,17 @@ export class CloudState {
   }
 }
 
+/** Changes a wallet figure by the cloud's own reckoning; a value a test wrote for it is gone. */
+export function changeWalletFigure(worker: WorkerState, figure: WalletFigure, value: number): void {
+  worker[figure] = value;
+  delete worker.writtenFigures[figure];
+}
+
+/** A wallet figure as served: as a test wrote it, else as reckoned. */
+export function walletFigure(worker: WorkerState, figure: WalletFigure): number | LosslessNumber {
+  return worker.writtenFigures[figure] ?? worker[figure];
+}
+
 function workerState(seed: WorkerSeed): WorkerState {
   return {
     seed,
@@ -298,6 +328,8 @@ function workerState(seed: WorkerSeed): WorkerState {
     withdrawableWorkPoint: seed.wallet.withdrawableWorkPoint,
     curMonthWorkPoint: seed.wallet.curMonthWorkPoint,
     curMonthOrderCount: seed.wallet.curMonthOrderCount,
+    writtenFigures: {},
+    writtenMonths: undefined,
     withdrawals: [],
     completions: [],
     pushDevices: new Map(),
