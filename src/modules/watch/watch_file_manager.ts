@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { defer } from "rxjs";
 
+import { objectKeyOf } from "@/modules/order_main/road/work_photos";
 import { WatchFileRequest, WatchFiles } from "@/net/model/report_model";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
@@ -128,8 +129,7 @@ export class WatchFileManager {
   ): Promise<void> {
     L.d(`watch file upload ${path} as ${objectName}`);
     const uploaded = await OssUtil.uploadWatchFile2Oss(objectName, path);
-    const prefix = OssUtil.privateUrlPrefix;
-    const key = uploaded.url.startsWith(prefix) ? uploaded.url.slice(prefix.length) : uploaded.url;
+    const key = objectKeyOf(uploaded.url, OssUtil.privateUrlPrefix);
     WatchFileManager.watchOssPaths.push(
       new WatchFiles({ path: key, beginTime: `${ymd} ${start}`, endTime: `${ymd} ${end}`, executeId }),
     );
