@@ -7,7 +7,6 @@ import { Platform } from "@/platform/os";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
-import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
 import { QvKV } from "@/utils/qv_kv";
@@ -43,6 +42,9 @@ export const KvKeys = {
 // first route's bundle.
 const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
 const loadPushManager = () => import("@/utils/push/push_manager").then((m) => m.PushManager);
+// The stream chain brings the loading overlay and the default error handler; only the sign-out
+// request uses it here.
+const loadStreamExt = () => import("@/utils/ext/stream_ext").then((m) => m.StreamExt);
 type PushManagerType = Awaited<ReturnType<typeof loadPushManager>>;
 
 /**
@@ -279,15 +281,18 @@ export class Global {
     SignOutTargets.watchLink?.disconnect();
     SignOutTargets.tick?.cancelCountDown();
     Global.clearUserInfo();
-    StreamExt.commit(
-      defer(() => loadZovApi().then((api) => api.signOutApp())),
-      () => undefined,
-      {
-        onError: (error, stackTrace) => {
-          StringExt.d(`signOutApp Error: ${String(error)}`);
-          StringExt.d(`signOutApp Stack: ${stackTrace}`);
-        },
-      },
+    const logSignOutError = (error: unknown, stackTrace: string): void => {
+      StringExt.d(`signOutApp Error: ${String(error)}`);
+      StringExt.d(`signOutApp Stack: ${stackTrace}`);
+    };
+    loadStreamExt().then(
+      (StreamExt) =>
+        StreamExt.commit(
+          defer(() => loadZovApi().then((api) => api.signOutApp())),
+          () => undefined,
+          { onError: logSignOutError },
+        ),
+      (error: unknown) => logSignOutError(error, error instanceof Error ? (error.stack ?? "") : ""),
     );
     // By name: the route table loads the page lazily, and its route is current at once.
     await Nav.offAllNamed(LOGIN_ROUTE);

@@ -186,6 +186,18 @@ describe("Global.logoutAndClearUserInfo", () => {
 describe("sign-out when the push module or the store fails", () => {
   afterEach(() => {
     vi.doUnmock("@/utils/push/push_manager");
+    vi.doUnmock("@/utils/ext/stream_ext");
+  });
+
+  it("signs out on an expired sign-in when the request's code cannot load, logging the failed load", async () => {
+    vi.doMock("@/utils/ext/stream_ext", () => {
+      throw new Error("chunk failed to load");
+    });
+    void Global.logout();
+    expect(routes()).toEqual(["/LoginPage"]);
+    expectSignedOut();
+    await until(() => phone.logLines().some((l) => l.includes("signOutApp Error: ")));
+    expect(server.requests).toHaveLength(0);
   });
 
   it("clears anyway when push cannot load (network down), logging the failed load; push start-up only logs it", async () => {
