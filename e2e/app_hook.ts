@@ -46,8 +46,7 @@ export const TIPS_CONSENT_KEY = "AGREED_INDIVIDUAL_INFORMATION_PROTECTION";
 
 /**
  * Starts the app on the sign-in page as a worker who agreed to the personal-information tips
- * earlier: the consent goes into the store while the splash shows, and, should the page have been
- * ready before that, its tips dialog is closed by the back key (which records nothing).
+ * earlier: the consent is stored on a first visit, and the app starts again over that store.
  */
 export async function openSignInPage(page: Page): Promise<void> {
   await page.goto("/");
@@ -56,8 +55,8 @@ export async function openSignInPage(page: Page): Promise<void> {
     (key) => (window as unknown as ZovWindow).__zov.kv.putBool(key, true),
     TIPS_CONSENT_KEY,
   );
+  await page.reload();
+  await waitForApp(page);
   await expect.poll(() => logLines(page)).toContain("DEBUG >>>  LoginLogic onReady");
-  if ((await routes(page)).at(-1) === "")
-    await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
   await expectRoutes(page, ["/LoginPage"]);
 }

@@ -191,6 +191,7 @@ export function installBrowser(win: Window = window): void {
         currentRoute: () => Nav.currentRoute,
         routes: () => Nav.routes.map((r) => r.name),
         toNamed: (name: string, args?: unknown) => void Nav.toNamed(name, { arguments: args }),
+        offAllNamed: (name: string) => void Nav.offAllNamed(name),
       },
     });
   }

@@ -9,6 +9,7 @@ import { Registry } from "@/kit/registry";
 import { LoginByPswLogic } from "./login_by_psw_logic";
 import type { TextController } from "./text_controller";
 import { LoginTextField } from "./widgets/login_text_field";
+import { LongPressRelease } from "./widgets/long_press_release";
 import { ShakeController } from "./widgets/shake_view";
 import { SignInButton, SignInForm } from "./widgets/sign_in_form";
 import { SwitchLink } from "./widgets/switch_link";
@@ -98,7 +99,9 @@ class _LoginByPswPageState extends QvBasePageState {
       <SignInForm
         logic={logic}
         shake={this.shakeController}
-        onTitleRelease={() => void logic.uploadLogFile()}
+        wrapTitle={(title) => (
+          <LongPressRelease onRelease={() => void logic.uploadLogFile()}>{title}</LongPressRelease>
+        )}
         fields={<AccountAndPassword logic={logic} />}
         signInButton={<PasswordLoginButton logic={logic} shake={this.shakeController} />}
         link={<SwitchLink lead={s.string_use_code} link={s.string_login} onTap={() => Nav.back()} />}

@@ -198,6 +198,7 @@ describe("the personal-information tips on ready", () => {
     await app.setUp({ os });
     driver = new SignInDriver(app);
     await signInLogic({ consented });
+    await vi.dynamicImportSettled();
     expect(driver.routeNames).toEqual(shown ? ["/LoginPage", ""] : ["/LoginPage"]);
   });
 });

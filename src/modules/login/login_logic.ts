@@ -4,10 +4,8 @@ import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { Nav } from "@/kit/navigator";
 import type { LoginResponse, LoginSmsCodeResponse } from "@/net/model/login_model";
-import { AlertUtil } from "@/utils/alert_util";
 import { CloudErrorUtil } from "@/utils/cloud_error_util";
 import { StringExt } from "@/utils/ext/string_ext";
-import { PrivacyPolicyTipsDialog } from "@/widgets/agreement/privacy_policy_tips_dialog";
 
 import { SignInLogic } from "./sign_in_logic";
 
@@ -18,6 +16,10 @@ export const SMS_CODE_TIMEOUT_SECONDS = 20;
 
 const HOME_ROUTE = "/OrderMainPage";
 
+// Loaded when needed, so the sign-in page's own code stays small.
+const loadTipsDialog = () =>
+  import("@/widgets/agreement/privacy_policy_tips_dialog").then((m) => m.PrivacyPolicyTipsDialog);
+const loadAlertUtil = () => import("@/utils/alert_util").then((m) => m.AlertUtil);
 const loadLatestAgreementVersion = () =>
   import("@/utils/latest_agreement_version").then((m) => m.LatestAgreementVersion);
 
@@ -57,7 +59,7 @@ export class LoginLogic extends SignInLogic {
   override onReady(): void {
     super.onReady();
     void this.getCurrAgreementVersion();
-    if (Global.shouldIndividualInfoProtectDialog()) this.showPrivacyPolicyTipsDialog();
+    if (Global.shouldIndividualInfoProtectDialog()) void this.showPrivacyPolicyTipsDialog();
   }
 
   override onClose(): void {
@@ -135,8 +137,10 @@ export class LoginLogic extends SignInLogic {
     void Nav.offNamed(HOME_ROUTE);
   }
 
-  showPrivacyPolicyTipsDialog(): void {
-    void new PrivacyPolicyTipsDialog({
+  /** Asks for the personal-information consent; disagreeing is recorded and explained, sign-in stays open. */
+  async showPrivacyPolicyTipsDialog(): Promise<void> {
+    const PrivacyPolicyTipsDialog = await loadTipsDialog();
+    await new PrivacyPolicyTipsDialog({
       onSure: () => {
         StringExt.d("用户同意个人信息保护指引");
         Global.setAgreedIndividualInfoProtectProtocal(true);
@@ -144,11 +148,13 @@ export class LoginLogic extends SignInLogic {
       onCancel: () => {
         StringExt.d("用户不同意个人信息保护指引");
         Global.setAgreedIndividualInfoProtectProtocal(false);
-        AlertUtil.showAlert(
-          null,
-          () => undefined,
-          S.current.personal_information_protection_guidelines_only_use_the_basic_functions,
-          S.current.string_tips,
+        void loadAlertUtil().then((alerts) =>
+          alerts.showAlert(
+            null,
+            () => undefined,
+            S.current.personal_information_protection_guidelines_only_use_the_basic_functions,
+            S.current.string_tips,
+          ),
         );
       },
     }).show(null);

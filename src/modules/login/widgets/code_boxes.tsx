@@ -1,8 +1,6 @@
 import { type ReactNode, useRef } from "react";
 
 import { S } from "@/generated/l10n";
-import { AlertDialogView } from "@/utils/alert_dialog_view";
-import { DIALOG_BARRIER, showDialogRoute } from "@/utils/dialog_route";
 import { sp } from "@/utils/screen/screen_util";
 
 import { FIELD_LINE_COLOR, FIELD_TEXT_COLOR } from "./login_text_field";
@@ -10,9 +8,16 @@ import { FIELD_LINE_COLOR, FIELD_TEXT_COLOR } from "./login_text_field";
 export const CODE_LENGTH = 6;
 const ACTIVE_LINE_COLOR = "#1346FF";
 
+// The dialog's code loads on the first long press.
+const loadDialogs = () =>
+  Promise.all([import("@/utils/alert_dialog_view"), import("@/utils/dialog_route")]).then(
+    ([view, route]) => ({ AlertDialogView: view.AlertDialogView, ...route }),
+  );
+
 /** Asks whether to paste the clipboard's text into the code; pasting takes its first six characters. */
-function askPaste(onPaste: (text: string) => void): void {
+async function askPaste(onPaste: (text: string) => void): Promise<void> {
   const s = S.current;
+  const { AlertDialogView, DIALOG_BARRIER, showDialogRoute } = await loadDialogs();
   void showDialogRoute({
     build: () => (
       <AlertDialogView
@@ -83,7 +88,7 @@ export function CodeBoxes({
         onChange={(event) => onChange(event.target.value.slice(0, CODE_LENGTH))}
         onContextMenu={(event) => {
           event.preventDefault();
-          askPaste(onChange);
+          void askPaste(onChange);
         }}
         style={{
           position: "absolute",

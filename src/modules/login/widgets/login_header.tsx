@@ -6,17 +6,20 @@ import { sp } from "@/utils/screen/screen_util";
 import { assetUrl } from "@/widgets/asset";
 import { QvText } from "@/widgets/qv_text";
 
-import { LongPressRelease } from "./long_press_release";
-
 export const LOGIN_BACKGROUND = "assets/images/login/login_bg.png";
 /** The picture's proportions, so its box is there before it has loaded and nothing moves. */
 const BACKGROUND_ASPECT_RATIO = "1080 / 620";
 
 /**
  * The sign-in pages' header: the picture fitted to the width with the title and greeting on it,
- * left-aligned, each on one line. `onTitleRelease` runs when a long press on the title ends.
+ * left-aligned, each on one line.
  */
-export function LoginHeader({ onTitleRelease }: { onTitleRelease?: () => void }): ReactNode {
+export function LoginHeader({
+  wrapTitle = (title) => title,
+}: {
+  /** Wraps the title, e.g. in a gesture; the title as it is by default. */
+  wrapTitle?: (title: ReactNode) => ReactNode;
+}): ReactNode {
   const s = S.current;
   const title = (
     <QvText
@@ -34,7 +37,7 @@ export function LoginHeader({ onTitleRelease }: { onTitleRelease?: () => void })
         style={{ display: "block", width: "100%", aspectRatio: BACKGROUND_ASPECT_RATIO }}
       />
       <div style={{ position: "absolute", left: sp(80), right: sp(80), bottom: sp(60) }}>
-        {onTitleRelease ? <LongPressRelease onRelease={onTitleRelease}>{title}</LongPressRelease> : title}
+        {wrapTitle(title)}
         <QvText
           text={s.zov_enjoy_your_work}
           maxLines={1}

@@ -51,18 +51,18 @@ export function SignInForm({
   fields,
   signInButton,
   link,
-  onTitleRelease,
+  wrapTitle,
 }: {
   logic: SignInLogic;
   shake: ShakeController;
   fields: ReactNode;
   signInButton: ReactNode;
   link: ReactNode;
-  onTitleRelease?: () => void;
+  wrapTitle?: (title: ReactNode) => ReactNode;
 }): ReactNode {
   return (
     <div style={{ height: "100%", overflowY: "auto", background: "#FFFFFF" }}>
-      <LoginHeader onTitleRelease={onTitleRelease} />
+      <LoginHeader wrapTitle={wrapTitle} />
       <div style={{ padding: `0 ${sp(80)}px ${sp(80)}px` }}>
         {fields}
         <SecurityCodeRow logic={logic} />
