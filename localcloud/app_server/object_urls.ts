@@ -1,3 +1,4 @@
+import { objectName } from "../oss/oss_server";
 import { presignedUrl } from "../oss/oss_signature";
 import type { CloudState } from "../state/cloud_state";
 
@@ -15,7 +16,13 @@ export function privateObjectUrl(state: CloudState, key: string): string {
   return presignedUrl(bucketBase(state, bucket), bucket, key, state.oss.serviceKey, expires);
 }
 
-/** The object key of an uploaded private object, refused when nothing was uploaded there. */
-export function uploadedPrivateKey(state: CloudState, key: string): boolean {
-  return state.oss.get(state.settings.privateBucket, key) !== undefined;
+/**
+ * The name of an uploaded private object, given as its literal name or as it stands in its address (each
+ * segment percent-encoded); undefined when nothing was uploaded there.
+ */
+export function uploadedPrivateKey(state: CloudState, key: string): string | undefined {
+  const bucket = state.settings.privateBucket;
+  if (state.oss.get(bucket, key) !== undefined) return key;
+  const literal = objectName(`/${key}`);
+  return literal !== undefined && state.oss.get(bucket, literal) !== undefined ? literal : undefined;
 }

@@ -70,14 +70,15 @@ export function orderRoutes(router: AppRouter): void {
       order === undefined ? undefined : state.orders.executingProcess(order, body.executeProcessId);
     if (process === undefined)
       throw new EnvelopeError(120031, `执行步骤 ${body.executeProcessId} 不属于执行中的工单`);
-    if (!uploadedPrivateKey(state, body.url)) throw new EnvelopeError(120032, `文件不存在: ${body.url}`);
+    const key = uploadedPrivateKey(state, body.url);
+    if (key === undefined) throw new EnvelopeError(120032, `文件不存在: ${body.url}`);
     const file = state.orders.addPhoto(
       process,
       body.spaceCode,
       body.fileInfo,
       body.fileType,
       body.ossType,
-      privateObjectUrl(state, body.url),
+      privateObjectUrl(state, key),
     );
     return ok({ ossId: file.ossId });
   });

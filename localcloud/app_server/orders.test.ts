@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { AppClient } from "../testing/app_client";
 import type { SignedIn } from "../testing/app_client";
+import { objectPath } from "../oss/oss_signature";
 import { send, signedPut } from "../testing/oss_upload";
 import type { TestCloud } from "../testing/test_cloud";
 import { startTestCloud } from "../testing/test_cloud";
@@ -131,6 +132,18 @@ describe("the road of an order", () => {
     expect((await send(t.cloud.ports.objectStorage, address.host, "GET", address.pathname, {})).status).toBe(
       403,
     );
+    // A name that its address encodes is registered by its literal name or as its address has it.
+    const named = key.replace("photo-1.jpg", "照片 2.jpg");
+    const put = await signedPut(
+      t.cloud.ports.objectStorage,
+      "zov-private",
+      named,
+      Buffer.from("two"),
+      credentials,
+    );
+    expect(put.status).toBe(200);
+    expect((await register(objectPath(named).slice(1))).code).toBe(200);
+    expect((await register(named)).code).toBe(200);
     expect(
       (await app.post<{ ossFiles: { url: string }[] }>("oss/getFileUrl", { ossIds: [ossId, 1] })).data
         .ossFiles,

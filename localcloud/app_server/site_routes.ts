@@ -100,7 +100,7 @@ export function siteRoutes(router: AppRouter): void {
   router.post(`${API_PREFIX}action/reportActionFiles`, (request, { state }) => {
     const body = readBody(request, watchFilesRequest);
     const caller = onSite(state, request);
-    const missing = body.files.find((f) => !uploadedPrivateKey(state, f.path));
+    const missing = body.files.find((f) => uploadedPrivateKey(state, f.path) === undefined);
     if (missing !== undefined) throw new EnvelopeError(120032, `文件不存在: ${missing.path}`);
     state.watchReports.push({ crewId: caller.worker.seed.crewId, files: body.files, at: state.clock.now() });
     return ok(null);
