@@ -1,5 +1,3 @@
-import { defer } from "rxjs";
-
 import { Nav } from "@/kit/navigator";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { LoginResponse } from "@/net/model/login_model";
@@ -38,13 +36,9 @@ export const KvKeys = {
   showWalletAmount: "SHOW_WALLET_AMOUNT",
 } as const;
 
-// The REST client and push carry every wire record; loaded on first use, they stay out of the
-// first route's bundle.
-const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
+// The REST client and push carry every wire record; loaded on first use (push here, the REST client
+// with the sign-out request), they stay out of the first route's bundle.
 const loadPushManager = () => import("@/utils/push/push_manager").then((m) => m.PushManager);
-// The stream chain brings the loading overlay and the default error handler; only the sign-out
-// request uses it here.
-const loadStreamExt = () => import("@/utils/ext/stream_ext").then((m) => m.StreamExt);
 type PushManagerType = Awaited<ReturnType<typeof loadPushManager>>;
 
 /**
@@ -285,13 +279,8 @@ export class Global {
       StringExt.d(`signOutApp Error: ${String(error)}`);
       StringExt.d(`signOutApp Stack: ${stackTrace}`);
     };
-    loadStreamExt().then(
-      (StreamExt) =>
-        StreamExt.commit(
-          defer(() => loadZovApi().then((api) => api.signOutApp())),
-          () => undefined,
-          { onError: logSignOutError },
-        ),
+    import("@/global_sign_out_request").then(
+      (m) => m.tellServerSignedOut(logSignOutError),
       (error: unknown) => logSignOutError(error, error instanceof Error ? (error.stack ?? "") : ""),
     );
     // By name: the route table loads the page lazily, and its route is current at once.

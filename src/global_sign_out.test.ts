@@ -186,11 +186,11 @@ describe("Global.logoutAndClearUserInfo", () => {
 describe("sign-out when the push module or the store fails", () => {
   afterEach(() => {
     vi.doUnmock("@/utils/push/push_manager");
-    vi.doUnmock("@/utils/ext/stream_ext");
+    vi.doUnmock("@/global_sign_out_request");
   });
 
   it("signs out on an expired sign-in when the request's code cannot load, logging the failed load", async () => {
-    vi.doMock("@/utils/ext/stream_ext", () => {
+    vi.doMock("@/global_sign_out_request", () => {
       throw new Error("chunk failed to load");
     });
     void Global.logout();
