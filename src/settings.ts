@@ -9,6 +9,9 @@ type Env = Record<string, string | undefined>;
 
 const env: Env = (import.meta as ImportMeta & { env?: Env }).env ?? {};
 
+/** A development or end-to-end build (never a release). */
+const devOrTestBuild = String(env.DEV) === "true" || env.MODE === "e2e";
+
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_ZOV_${name}`];
   return value === undefined || value === "" ? fallback : value;
@@ -78,6 +81,11 @@ export const Settings = {
   appVersion: setting("APP_VERSION", packageVersion),
   buildNumber: setting("BUILD_NUMBER", "100"),
   packageName: setting("PACKAGE_NAME", "com.quorvane.zov"),
+  /** The app's identifier in the App Store, for the store link of the iOS update. */
+  appStoreId: setting("APP_STORE_ID", "6443209517"),
+  /** The developer test page's sign-in: example values in development and e2e builds only, empty in a release. */
+  testPhoneNumber: setting("TEST_PHONE_NUMBER", devOrTestBuild ? "139474701" : ""),
+  testSmsCode: setting("TEST_SMS_CODE", devOrTestBuild ? "8305" : ""),
   /** Key of the encrypted key-value store: 16 lower-case letters and digits. */
   storeKey: setting("STORE_KEY", "q7v2k9m4x8p1z6n3"),
   /** User name of the app-store review account, which is served by the test environment. */

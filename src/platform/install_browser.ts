@@ -1,4 +1,5 @@
 import { AppLifecycle } from "@/kit/app_lifecycle";
+import { accelerometer } from "@/platform/accelerometer/accelerometer_service";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
 import { audioPlayers } from "@/platform/audio/audio_players";
@@ -20,6 +21,7 @@ import type { AppLifecycleState } from "@/platform/lifecycle/types";
 import { deviceLocaleSource } from "@/platform/locale/device_locale_source";
 import { Platform, type PlatformOs } from "@/platform/os";
 import { packageInfoSource } from "@/platform/package_info/package_info_source";
+import { packageInstaller } from "@/platform/package_installer/package_installer_service";
 import { permissionService } from "@/platform/permissions/permission_service";
 import { pushClient } from "@/platform/push/push_client";
 import { qrScannerService } from "@/platform/qr_scanner/qr_scanner_service";
@@ -29,7 +31,10 @@ import { SimNativePlugins } from "@/platform/sim/sim_native_plugins";
 import type { BrowserSpeechEngines } from "@/platform/speech/browser_speech_engine";
 import { speechEngines } from "@/platform/speech/speech_engines";
 import type { SimSite } from "@/platform/sim/sim_site";
+import type { SimPackageInstaller } from "@/platform/sim/sim_package_installer";
+import type { SimUrlLauncher } from "@/platform/sim/sim_url_launcher";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
+import { urlLauncher } from "@/platform/url_launcher/url_launcher_service";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
 import { Settings } from "@/settings";
@@ -110,6 +115,38 @@ function provideSimulatedSurroundings(native: SimNativePlugins): () => Promise<S
   return loadSite;
 }
 
+/** The simulated phone's link opener and package installer, shared with the test hook. */
+interface SimDevices {
+  readonly urlLauncher: SimUrlLauncher;
+  readonly installer: SimPackageInstaller;
+}
+
+/**
+ * No browser opens an app-store link or installs a package: in every build the simulated phone's
+ * link opener records the link and its installer receives the verified file. The accelerometer is
+ * the browser's own ("devicemotion").
+ */
+function provideSimulatedDevices(win: Window): () => Promise<SimDevices> {
+  let devices: Promise<SimDevices> | undefined;
+  const loadDevices = () =>
+    (devices ??= Promise.all([
+      import("@/platform/sim/sim_url_launcher"),
+      import("@/platform/sim/sim_package_installer"),
+    ]).then(([launcher, installer]) => ({
+      urlLauncher: new launcher.SimUrlLauncher(),
+      installer: new installer.SimPackageInstaller(() => fileStore.load()),
+    })));
+  urlLauncher.provideLazy(async () => (await loadDevices()).urlLauncher);
+  packageInstaller.provideLazy(async () => (await loadDevices()).installer);
+  accelerometer.provideLazy(
+    async () =>
+      new (await import("@/platform/accelerometer/device_motion_accelerometer")).DeviceMotionAccelerometer(
+        win,
+      ),
+  );
+  return loadDevices;
+}
+
 /** Loads the browser's speech engines on first use. */
 type BrowserSpeech = () => Promise<BrowserSpeechEngines>;
 
@@ -135,6 +172,7 @@ export function installBrowser(win: Window = window): void {
   kvBackend.provide(new LocalStorageKvBackend());
   windowMetrics.provide(new BrowserWindowMetrics());
   const loadSite = provideSimulatedSurroundings(native);
+  const loadDevices = provideSimulatedDevices(win);
   screenOrientation.provide(new BrowserScreenOrientation(win));
   statusBar.provide(new BrowserStatusBar(win.document));
   const backKey = new BrowserBackKey(win);
@@ -153,9 +191,11 @@ export function installBrowser(win: Window = window): void {
       void import("@/platform/qr_scanner/qr_test_hook").then((m) =>
         exposeTestHook(win, { qr: m.qrTestDriver() }),
       );
-      void loadSite().then((simSite) =>
+      void Promise.all([loadSite(), loadDevices()]).then(([simSite, devices]) =>
         exposeTestHook(win, {
           sim: {
+            installer: devices.installer,
+            urlLauncher: devices.urlLauncher,
             get watch() {
               return simSite.followWatch();
             },

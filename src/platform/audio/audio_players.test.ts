@@ -28,7 +28,10 @@ class FakeAudioElement extends EventTarget {
 function browserPlayer() {
   const element = new FakeAudioElement();
   const started: string[] = [];
-  const player = new BrowserAudioPlayer(() => element as unknown as HTMLAudioElement, (url) => started.push(url));
+  const player = new BrowserAudioPlayer(
+    () => element as unknown as HTMLAudioElement,
+    (url) => started.push(url),
+  );
   return { element, player, started };
 }
 

@@ -10,7 +10,8 @@ import { PlayerStateSubject } from "./player_state_subject";
 export class BrowserAudioPlayer implements AudioPlayer {
   private readonly audio: HTMLAudioElement;
   private readonly state = new PlayerStateSubject();
-  private pending: { url: string; reject: (error: AudioPlaybackError) => void; stop: () => void } | null = null;
+  private pending: { url: string; reject: (error: AudioPlaybackError) => void; stop: () => void } | null =
+    null;
 
   constructor(
     createElement: () => HTMLAudioElement = () => new Audio(),
@@ -20,7 +21,9 @@ export class BrowserAudioPlayer implements AudioPlayer {
     this.audio.preload = "auto";
     this.audio.addEventListener("waiting", () => this.state.set({ processingState: "buffering" }));
     this.audio.addEventListener("playing", () => this.state.set({ processingState: "ready" }));
-    this.audio.addEventListener("ended", () => this.state.set({ playing: false, processingState: "completed" }));
+    this.audio.addEventListener("ended", () =>
+      this.state.set({ playing: false, processingState: "completed" }),
+    );
   }
 
   get playing(): boolean {

@@ -19,7 +19,10 @@ import { pushClient } from "@/platform/push/push_client";
 import { qrScannerService } from "@/platform/qr_scanner/qr_scanner_service";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { speechEngines } from "@/platform/speech/speech_engines";
+import { urlLauncher } from "@/platform/url_launcher/url_launcher_service";
 import { windowMetrics } from "@/platform/window/window_metrics";
+import { accelerometer } from "@/platform/accelerometer/accelerometer_service";
+import { packageInstaller } from "@/platform/package_installer/package_installer_service";
 
 import { MemoryKvBackend } from "./memory_kv_backend";
 import { NodeFileStore } from "./node_file_store";
@@ -34,7 +37,10 @@ import { SimDeviceLocale } from "./sim_device_locale";
 import { SimMethodChannelHost } from "./sim_method_channel_host";
 import { SimNativePlugins } from "./sim_native_plugins";
 import { SimPackageInfo } from "./sim_package_info";
+import { SimAccelerometer } from "./sim_accelerometer";
+import { SimPackageInstaller } from "./sim_package_installer";
 import { SimPushClient } from "./sim_push_client";
+import { SimUrlLauncher } from "./sim_url_launcher";
 import { SimQrScanner } from "./sim_qr_scanner";
 import { SimPermissions } from "./sim_permissions";
 import { SimScreenOrientation, SimStatusBar } from "./sim_screen";
@@ -69,6 +75,11 @@ export interface SimPhone {
   /** The BLE central; a test adds a `FakeWatch` on it. */
   readonly ble: SimBleCentral;
   readonly beacons: SimBeaconRanging;
+  /** Records the links the app opens. */
+  readonly urlLauncher: SimUrlLauncher;
+  /** Records the packages handed to the installer. */
+  readonly installer: SimPackageInstaller;
+  readonly accelerometer: SimAccelerometer;
   /** The lines the app logged through the native log channel. */
   logLines(): string[];
 }
@@ -111,6 +122,9 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
     qrScanner: new SimQrScanner(),
     ble: new SimBleCentral(),
     beacons: new SimBeaconRanging(),
+    urlLauncher: new SimUrlLauncher(),
+    installer: new SimPackageInstaller(async () => files),
+    accelerometer: new SimAccelerometer(),
     logLines: () =>
       host.callsOf("com.quorvane.pemra/log", "xlog").map((c) => (c.args as { msg: string }).msg),
   } satisfies SimPhone;
@@ -134,5 +148,8 @@ export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimP
   qrScannerService.provide(phone.qrScanner);
   bleCentral.provide(phone.ble);
   beaconRanging.provide(phone.beacons);
+  urlLauncher.provide(phone.urlLauncher);
+  packageInstaller.provide(phone.installer);
+  accelerometer.provide(phone.accelerometer);
   return phone;
 }

@@ -16,7 +16,11 @@ export class SimSpeechEngine implements SpeechEngine {
     readonly index: number,
   ) {}
 
-  private async record(method: SimSpeechCall["method"], value: string | number, change: Partial<SpeechSettings>) {
+  private async record(
+    method: SimSpeechCall["method"],
+    value: string | number,
+    change: Partial<SpeechSettings>,
+  ) {
     this.engines.calls.push({ engine: this.index, method, value });
     if (this.engines.failing.has(method)) throw new Error(`${method} failed (simulated)`);
     this.settings = { ...this.settings, ...change };

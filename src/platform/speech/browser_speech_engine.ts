@@ -21,7 +21,10 @@ export class BrowserSpeechEngine implements SpeechEngine {
   async setLanguage(language: string): Promise<void> {
     this.current = { ...this.current, language };
     const voices = this.synthesis?.getVoices() ?? [];
-    this.voice = voices.find((v) => v.lang === language) ?? voices.find((v) => v.lang.startsWith(language.slice(0, 2))) ?? null;
+    this.voice =
+      voices.find((v) => v.lang === language) ??
+      voices.find((v) => v.lang.startsWith(language.slice(0, 2))) ??
+      null;
   }
 
   async setVolume(volume: number): Promise<void> {

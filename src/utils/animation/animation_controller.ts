@@ -59,6 +59,13 @@ export class AnimationController {
     this.startMs = null;
   }
 
+  /** Stops and goes back to 0 without a frame ("dismissed"). */
+  reset(): void {
+    this.stop();
+    this.current = 0;
+    this.setStatus("dismissed");
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;

@@ -1,8 +1,28 @@
-/** The app-update check. */
+import { Settings } from "@/settings";
+
+import type { AppVersionCheck } from "./app_version_check";
+
+/**
+ * The app-update check. This module stays small because the splash calls it on every start: the
+ * check itself (HTTP client, records, dialog) loads on first use.
+ */
 export class AppUpdateUtil {
-  /**
-   * Checks for a newer published version. The update flow (information, prompt, download) is not
-   * built yet: there is nothing to check against, so the call ends at once.
-   */
-  static async softwareCheckUpdate(_options: { showLoading?: boolean } = {}): Promise<void> {}
+  /** The route from which a check counts as started by hand. */
+  static readonly amanualInspectUpdateRouteName = "/SettingsPage";
+
+  /** The app's page in the App Store. */
+  static get appStoreLinkUri(): string {
+    return `itms-apps://itunes.apple.com/app/id${Settings.appStoreId}`;
+  }
+
+  /** Checks for a newer published build and offers it. Never fails; nobody waits for it. */
+  static async softwareCheckUpdate({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
+    const { softwareCheckUpdate } = await import("./app_update_check");
+    await softwareCheckUpdate(showLoading);
+  }
+
+  /** The release-note lines of the platform's entry ("iOS" or "Android"); any other platform none. */
+  static async getReleaseNote(check: AppVersionCheck, platform: string): Promise<string[]> {
+    return (await import("./release_note")).getReleaseNote(check, platform);
+  }
 }

@@ -1,0 +1,5 @@
+import { createLazySlot } from "@/platform/slot";
+
+import type { PackageInstaller } from "./types";
+
+export const packageInstaller = createLazySlot<PackageInstaller>("package installer");
