@@ -1,0 +1,159 @@
+import { expect, type Page, test } from "@playwright/test";
+
+import { expectRoutes, waitForApp, type ZovWindow } from "./app_hook";
+import { CLOUD, control, look, openSignedIn, routePage } from "./profile_hook";
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface Received {
+  path: string;
+  size: number;
+  md5: string;
+}
+
+const installed = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window as unknown as ZovWindow).__zov as unknown as { sim: { installer: { received: Received[] } } })
+        .sim.installer.received,
+  );
+
+async function publishedAndroid(): Promise<{ apkMd5: string; url: string; version: string }> {
+  const filesPort = process.env.VITE_ZOV_LOCAL_FILES_PORT ?? "8783";
+  const response = await fetch(`${CLOUD.replace(/:\d+$/, `:${filesPort}`)}/zov/debug/version.json`);
+  return ((await response.json()) as { android: { apkMd5: string; url: string; version: string } }).android;
+}
+
+/** Watches the progress button and keeps every percentage it showed. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __progress: string[] }).__progress = seen;
+    new MutationObserver(() => {
+      const p = document.querySelector('[data-testid="progress-button"]')?.getAttribute("data-progress");
+      if (p != null && seen.at(-1) !== p) seen.push(p);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+test("updateAvailable: the dialog after the splash; from settings the update page, download, MD5, installer", async ({
+  page,
+}) => {
+  await control("reset", { scenario: "updateAvailable" });
+  await page.goto("/");
+  await waitForApp(page);
+  const dialog = page.locator(".qv-update-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText("升级到新版本")).toBeVisible();
+  await expect(dialog.locator(".qv-update-note")).toHaveText(["修复已知问题", "", "优化工单提醒"]);
+  await look(page, "update_dialog");
+  await dialog.getByRole("img", { name: "close" }).click();
+  await expect(dialog).toBeHidden();
+  await expectRoutes(page, ["/LoginPage"]);
+
+  await openSignedIn(page, "/SettingsPage", "updateAvailable");
+  await dialog.getByRole("img", { name: "close" }).click();
+  await page.waitForTimeout(350);
+  await routePage(page, "/SettingsPage").getByText("升级检测").click();
+  await expectRoutes(page, ["/LoginPage", "/SettingsPage", "/UpgradePage"]);
+  await expect(dialog).toBeHidden();
+  const upgrade = routePage(page, "/UpgradePage");
+  await expect(upgrade.getByTestId("upgrade-version")).toHaveText("V 9.9.0");
+  await expect(upgrade.locator(".qv-upgrade-note")).toHaveText(["1修复已知问题", "2优化工单提醒"]);
+  await look(page, "upgrade_ready");
+
+  await recordProgress(page);
+  await upgrade.getByText("立即更新").click();
+  await expect(page.locator(".qv-toast")).toHaveText("下载完成");
+  const published = await publishedAndroid();
+  await expect
+    .poll(() => installed(page))
+    .toEqual([{ path: "/external/apk/zov_9.9.0.apk", size: expect.any(Number), md5: published.apkMd5 }]);
+  const progress = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+  expect(progress.at(-1)).toBe("100");
+  expect(progress.map(Number)).toEqual([...progress.map(Number)].sort((a, b) => a - b));
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-status", "ready");
+
+  // The back arrow of a build that may be declined closes the page without the toast.
+  await upgrade.getByRole("button", { name: "back" }).click();
+  await expectRoutes(page, ["/LoginPage", "/SettingsPage"]);
+});
+
+test("a package on the phone that differs from the published MD5 is deleted, never installed", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/SettingsPage", "updateAvailable");
+  await page.locator(".qv-update-dialog").getByRole("img", { name: "close" }).click();
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const apk = await (
+      await root.getDirectoryHandle("external", { create: true })
+    ).getDirectoryHandle("apk", { create: true });
+    const writable = await (await apk.getFileHandle("zov_9.9.0.apk", { create: true })).createWritable();
+    await writable.write("tampered installer");
+    await writable.close();
+  });
+  await page.waitForTimeout(350);
+  await routePage(page, "/SettingsPage").getByText("升级检测").click();
+  const upgrade = routePage(page, "/UpgradePage");
+  await upgrade.getByText("立即更新").click();
+  await expect(page.locator(".qv-toast")).toHaveText("Apk文件异常，请重新下载");
+  expect(await installed(page)).toEqual([]);
+  const left = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const apk = await (await root.getDirectoryHandle("external")).getDirectoryHandle("apk");
+    const names: string[] = [];
+    for await (const name of (apk as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(left).toEqual([]);
+});
+
+test("a failed download shows 网络异常 and a tap downloads again", async ({ page }) => {
+  await openSignedIn(page, "/SettingsPage", "updateAvailable");
+  await page.locator(".qv-update-dialog").getByRole("img", { name: "close" }).click();
+  await page.waitForTimeout(350);
+  await routePage(page, "/SettingsPage").getByText("升级检测").click();
+  const upgrade = routePage(page, "/UpgradePage");
+  await control("faults", { rules: [{ service: "files", path: "/zov/apk/zov_9.9.0.apk", httpStatus: 404 }] });
+  await upgrade.getByText("立即更新").click();
+  await expect(page.locator(".qv-toast")).toHaveText("网络异常");
+  await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-status", "downloadFail");
+  await look(page, "upgrade_failed");
+  await page.waitForTimeout(350);
+  await upgrade.getByText("立即更新").click();
+  await expect.poll(async () => (await installed(page)).length).toBe(1);
+});
+
+test("forcedUpdate: no close icon, confirm opens the update page, back shows the toast and keeps it", async ({
+  page,
+}) => {
+  await control("reset", { scenario: "forcedUpdate" });
+  await page.goto("/");
+  await waitForApp(page);
+  // Consent given earlier, so the sign-in page shows no dialog of its own.
+  await page.evaluate(() =>
+    (
+      (window as unknown as ZovWindow).__zov.kv as unknown as { putBool(k: string, v: boolean): void }
+    ).putBool("AGREED_INDIVIDUAL_INFORMATION_PROTECTION", true),
+  );
+  await page.reload();
+  await waitForApp(page);
+  const dialog = page.locator(".qv-update-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole("img", { name: "close" })).toHaveCount(0);
+  // The dialog stays above the page that replaces the splash.
+  await expectRoutes(page, ["/LoginPage"]);
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
+  await expect(dialog).toBeVisible();
+  await dialog.getByText("确认").click();
+  await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
+  await expect(dialog).toBeHidden();
+  const upgrade = routePage(page, "/UpgradePage");
+  await expect(upgrade.getByTestId("upgrade-version")).toHaveText("V 9.9.0");
+  await expect(upgrade.getByRole("button", { name: "back" })).toHaveCount(0);
+  await look(page, "upgrade_forced");
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
+  await expect(page.locator(".qv-toast")).toHaveText("云端服务升级，请务必更新到最新APP");
+  await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
+});
