@@ -41,7 +41,8 @@ export class HttpClient {
   async fetch(first: RequestOptions): Promise<HttpResponse> {
     let options = first;
     for (const interceptor of this.interceptors) {
-      const step = await interceptor.runRequest(options);
+      const pending = interceptor.runRequest(options);
+      const step = pending instanceof Promise ? await pending : pending;
       if (step.kind === "resolve") return step.response;
       if (step.kind === "reject") throw step.error;
       options = step.value;
@@ -60,12 +61,14 @@ export class HttpClient {
 
     for (const interceptor of this.interceptors) {
       if (response !== null) {
-        const step = await interceptor.runResponse(response);
+        const pending = interceptor.runResponse(response);
+        const step = pending instanceof Promise ? await pending : pending;
         if (step.kind === "resolve") return step.response;
         if (step.kind === "reject") throw step.error;
         response = step.value;
       } else if (error !== null) {
-        const step = await interceptor.runError(error);
+        const pending = interceptor.runError(error);
+        const step = pending instanceof Promise ? await pending : pending;
         if (step.kind === "resolve") return step.response;
         if (step.kind === "reject") throw step.error;
         error = step.value;

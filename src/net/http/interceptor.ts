@@ -24,11 +24,15 @@ export type Step<T> =
 
 type Callback<T> = (value: T, handler: InterceptorHandler<T>) => void | Promise<void>;
 
+/** A step, settled at once when the callback ended it before returning. */
+export type StepResult<T> = Step<T> | Promise<Step<T>>;
+
 /**
  * A member of a client's chain. Requests pass the request callbacks in chain order; answers with a
  * status of 200 to 299 pass the response callbacks, every failure the error callbacks, in the same
  * order. A callback that is not defined passes its item on unchanged. Each callback must end its
- * item through the handler; one that throws fails the call.
+ * item through the handler; one that throws fails the call. A callback that ends its item before it
+ * returns gives its step at once, so the client goes on without waiting a turn.
  */
 export abstract class Interceptor {
   onRequest?(options: RequestOptions, handler: RequestInterceptorHandler): void | Promise<void>;
@@ -36,21 +40,21 @@ export abstract class Interceptor {
   onError?(error: HttpException, handler: ErrorInterceptorHandler): void | Promise<void>;
 
   /** Runs one callback for one item; the client calls it. */
-  runRequest(options: RequestOptions): Promise<Step<RequestOptions>> {
+  runRequest(options: RequestOptions): StepResult<RequestOptions> {
     return this.run(this.onRequest as Callback<RequestOptions> | undefined, options, options);
   }
 
-  runResponse(response: HttpResponse): Promise<Step<HttpResponse>> {
+  runResponse(response: HttpResponse): StepResult<HttpResponse> {
     return this.run(this.onResponse as Callback<HttpResponse> | undefined, response, response.requestOptions);
   }
 
-  runError(error: HttpException): Promise<Step<HttpException>> {
+  runError(error: HttpException): StepResult<HttpException> {
     return this.run(this.onError as Callback<HttpException> | undefined, error, error.requestOptions);
   }
 
-  protected run<T>(callback: Callback<T> | undefined, value: T, options: RequestOptions): Promise<Step<T>> {
-    if (callback === undefined) return Promise.resolve({ kind: "next", value });
-    return invoke(callback.bind(this), value, options, noRelease);
+  protected run<T>(callback: Callback<T> | undefined, value: T, options: RequestOptions): StepResult<T> {
+    if (callback === undefined) return { kind: "next", value };
+    return invoke(this, callback, value, options, noRelease);
   }
 }
 
@@ -59,17 +63,19 @@ const noRelease = (): void => undefined;
 /** The handler of one callback: the first call settles the step and releases the queue. */
 class StepHandler<T> implements InterceptorHandler<T> {
   private done = false;
+  /** The step, when it was settled before anyone waited for it. */
+  settled: Step<T> | null = null;
+  /** Who waits for the step, once the callback returned without settling it. */
+  waiter: ((step: Step<T>) => void) | null = null;
 
-  constructor(
-    private readonly settle: (step: Step<T>) => void,
-    private readonly released: () => void,
-  ) {}
+  constructor(private readonly released: () => void) {}
 
   end(step: Step<T>): void {
     if (this.done) return;
     this.done = true;
     this.released();
-    this.settle(step);
+    if (this.waiter === null) this.settled = step;
+    else this.waiter(step);
   }
 
   next(value: T): void {
@@ -92,37 +98,62 @@ function failure(error: unknown, options: RequestOptions): HttpException {
 }
 
 /**
- * Runs the callback; the step settles at the first handler call. `released` is told at that
- * moment, not when the callback's own work ends. A callback that throws fails the call.
+ * Runs the callback; the step settles at the first handler call, at once when that happened before
+ * the callback returned. `released` is told at that moment, not when the callback's own work ends.
+ * A callback that throws fails the call.
  */
 function invoke<T>(
+  owner: Interceptor,
   callback: Callback<T>,
   value: T,
   options: RequestOptions,
   released: () => void,
-): Promise<Step<T>> {
-  return new Promise<Step<T>>((settle) => {
-    const handler = new StepHandler(settle, released);
-    try {
-      const result = callback(value, handler);
-      if (result instanceof Promise)
-        result.catch((error: unknown) => handler.reject(failure(error, options)));
-    } catch (error) {
-      handler.reject(failure(error, options));
-    }
-  });
+): StepResult<T> {
+  const handler = new StepHandler<T>(released);
+  try {
+    const result = callback.call(owner, value, handler);
+    if (result instanceof Promise) result.catch((error: unknown) => handler.reject(failure(error, options)));
+  } catch (error) {
+    handler.reject(failure(error, options));
+  }
+  if (handler.settled !== null) return handler.settled;
+  return new Promise<Step<T>>((settle) => (handler.waiter = settle));
 }
 
-/** First in, first out: an entry starts when the one before it has been released. */
+/**
+ * First in, first out: an entry starts when the one before it has been released; an entry that
+ * finds the queue idle starts at once.
+ */
 class CallbackQueue {
-  private tail: Promise<void> = Promise.resolve();
+  private busy = false;
+  private readonly waiting: (() => void)[] = [];
 
-  enter<R>(run: (release: () => void) => Promise<R>): Promise<R> {
-    const before = this.tail;
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    this.tail = before.then(() => released);
-    return before.then(() => run(release));
+  enter<R>(run: (release: () => void) => R | Promise<R>): R | Promise<R> {
+    if (!this.busy) {
+      this.busy = true;
+      return run(this.releaseOnce());
+    }
+    return new Promise<R>((resolve, reject) => {
+      this.waiting.push(() => {
+        try {
+          resolve(run(this.releaseOnce()));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  private releaseOnce(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const next = this.waiting.shift();
+      // The next entry starts in a turn of its own, never inside the handler call that released it.
+      if (next === undefined) this.busy = false;
+      else queueMicrotask(next);
+    };
   }
 }
 
@@ -138,13 +169,13 @@ export abstract class QueuedInterceptor extends Interceptor {
     callback: Callback<T> | undefined,
     value: T,
     options: RequestOptions,
-  ): Promise<Step<T>> {
-    if (callback === undefined) return Promise.resolve({ kind: "next", value });
+  ): StepResult<T> {
+    if (callback === undefined) return { kind: "next", value };
     let queue = this.queues.get(callback);
     if (queue === undefined) {
       queue = new CallbackQueue();
       this.queues.set(callback, queue);
     }
-    return queue.enter((release) => invoke(callback.bind(this), value, options, release));
+    return queue.enter((release) => invoke(this, callback, value, options, release));
   }
 }

@@ -60,6 +60,8 @@ function stringEnd(text: string, start: number): number {
 function markNumbers(text: string): string {
   const parts: string[] = [];
   let copied = 0;
+  // A text holding no more brackets than the limit cannot nest deeper: only longer ones are counted.
+  const counting = text.length > MAX_JSON_DEPTH;
   let depth = 0;
   let i = 0;
   const length = text.length;
@@ -70,7 +72,7 @@ function markNumbers(text: string): string {
       if (end < 0) break;
       i = end;
     } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
-      if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+      if (counting && ++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
       i++;
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       depth--;
@@ -90,8 +92,6 @@ function markNumbers(text: string): string {
   return parts.join("");
 }
 
-const NUMBER_LEXEME = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
 function isNumberChar(code: number): boolean {
   // digits, "+", "-", ".", "e", "E"
   return isDigit(code) || code === 43 || code === MINUS || code === 46 || code === 101 || code === 69;
@@ -101,8 +101,12 @@ function isNumberChar(code: number): boolean {
 function restoreText(text: string): JsonValue {
   if (text.charCodeAt(0) !== 0) return text;
   const lexeme = text.slice(MARK.length);
-  if (!NUMBER_LEXEME.test(lexeme)) throw new SyntaxError(`invalid number ${lexeme}`);
-  return new LosslessNumber(lexeme);
+  try {
+    // The number's own constructor checks the lexeme's form.
+    return new LosslessNumber(lexeme);
+  } catch {
+    throw new SyntaxError(`invalid number ${lexeme}`);
+  }
 }
 
 /** Restores the marked numbers in place, walking the value with a list of its own, not the call stack. */

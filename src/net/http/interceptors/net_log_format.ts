@@ -1,4 +1,4 @@
-import { isMap } from "@/net/http/interceptors/net_log_mask";
+import { isMap, maskedValue } from "@/net/http/interceptors/net_log_mask";
 import { textOf } from "@/utils/object/qv_object";
 
 /** Width against which long values are cut and short nested values are kept on one line. */
@@ -35,7 +35,7 @@ function oneLineWithin(value: unknown): string | null {
       for (const key in part) {
         text += first ? `${key}: ` : `, ${key}: `;
         first = false;
-        if (!write(part[key])) return false;
+        if (!write(maskedValue(key, part[key]))) return false;
       }
       text += "}";
     } else {
@@ -78,7 +78,10 @@ export class LogLines {
   }
 }
 
-/** Writes a JSON object over several lines; nested values that are short stay on one line. */
+/**
+ * Writes a JSON object over several lines; nested values that are short stay on one line. The
+ * values of secret keys are written masked, at any depth.
+ */
 export function printPrettyMap(
   out: LogLines,
   map: Readonly<Record<string, unknown>>,
@@ -89,10 +92,11 @@ export function printPrettyMap(
   const inner = indent(tabs + 1);
   if (tabs === 2 || isListItem) out.line(`${indent(tabs)}{`);
   const keys = Object.keys(map);
-  keys.forEach((key, index) => {
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index] as string;
     const last = index === keys.length - 1;
     const comma = last ? "" : ",";
-    let value: unknown = map[key];
+    let value: unknown = maskedValue(key, map[key]);
     if (typeof value === "string") value = `"${value}"`;
     if (isMap(value)) {
       const flat = flatMap(value);
@@ -112,7 +116,8 @@ export function printPrettyMap(
         out.line(`${inner} ]${comma}`);
       }
     } else {
-      const text = oneLine(value).replaceAll("\n", "");
+      const plain = oneLine(value);
+      const text = plain.includes("\n") ? plain.replaceAll("\n", "") : plain;
       const room = LINE_WIDTH - inner.length;
       if (text.length + inner.length > room) {
         for (let i = 0; i < text.length; i += room) out.line(`${inner} ${text.substring(i, i + room)}`);
@@ -120,13 +125,14 @@ export function printPrettyMap(
         out.line(`${inner} ${key}: ${text}${comma}`);
       }
     }
-  });
+  }
   out.line(`${indent(tabs)}}${isListItem && !isLast ? "," : ""}`);
 }
 
 /** Writes the elements of a JSON array, one per line or block. */
 export function printList(out: LogLines, list: readonly unknown[], tabs = 2): void {
-  list.forEach((element, index) => {
+  for (let index = 0; index < list.length; index++) {
+    const element = list[index];
     const last = index === list.length - 1;
     const comma = last ? "" : ",";
     const flat = isMap(element) ? flatMap(element) : null;
@@ -137,5 +143,5 @@ export function printList(out: LogLines, list: readonly unknown[], tabs = 2): vo
     } else {
       out.line(`${indent(tabs + 2)} ${oneLine(element)}${comma}`);
     }
-  });
+  }
 }

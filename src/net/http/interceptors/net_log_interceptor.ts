@@ -85,18 +85,18 @@ export class NetLogInterceptor extends Interceptor {
     const out = new LogLines();
     const uri = options.uri;
     this.saveRequest(out, options, uri);
-    const shown = maskedResponse(response);
     out.line("response: ");
     out.line(`\t\t${options.method}`);
-    out.line(`\t\t${shown.statusCode} - ${shown.statusMessage}`);
+    out.line(`\t\t${response.statusCode} - ${response.statusMessage}`);
     out.line(`\t\t${uri}`);
     out.line("response headers: ");
     out.line("\t\t{");
-    for (const [name, values] of shown.headers.entries())
-      for (const value of values) out.line(`\t\t\t${name}: ${value}`);
+    for (const [name, values] of response.headers.entries())
+      for (const value of values) out.line(`\t\t\t${name}: ${maskHeader(name, value)}`);
     out.line("\t\t}");
     out.line("response data: ");
-    const data = shown.data;
+    // The printers mask secret keys themselves; only a text body needs its own masking.
+    const data = typeof response.data === "string" ? maskedText(response.data) : response.data;
     if (isMap(data)) {
       printPrettyMap(out, data, 2);
     } else if (Array.isArray(data)) {

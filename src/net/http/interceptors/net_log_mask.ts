@@ -21,6 +21,11 @@ const SECRET_KEYS = new Set([
   "userName",
 ]);
 
+/** A JSON value as the log shows it under `key`: the mask for a secret key. */
+export function maskedValue(key: string, value: unknown): unknown {
+  return SECRET_KEYS.has(key) ? SECRET_MASK : value;
+}
+
 export function maskHeader(name: string, value: string): string {
   return SECRET_HEADERS.has(name.toLowerCase()) ? SECRET_MASK : value;
 }

@@ -26,19 +26,20 @@ type Phase = "waiting" | "body";
  */
 export class FetchTransport implements HttpTransport {
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const controller = new AbortController();
+    const limitMs = request.receiveTimeoutMs ?? request.connectTimeoutMs;
+    // A signal costs each request; only a time-out or a cancel can use one.
+    const controller = limitMs !== null || request.cancelSignal ? new AbortController() : null;
     let timedOut: TransportFailure | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const limitMs = request.receiveTimeoutMs ?? request.connectTimeoutMs;
     const arm = (): void => {
       clearTimeout(timer);
       if (limitMs === null) return;
       timer = setTimeout(() => {
         timedOut = new TransportFailure("receiveTimeout", timeoutMessage("receiveTimeout", limitMs));
-        controller.abort();
+        controller?.abort();
       }, limitMs);
     };
-    const onCancel = (): void => controller.abort();
+    const onCancel = (): void => controller?.abort();
     request.cancelSignal?.addEventListener("abort", onCancel, { once: true });
     let phase: Phase = "waiting";
     try {
@@ -54,7 +55,7 @@ export class FetchTransport implements HttpTransport {
         headers,
         body: body === null ? undefined : (body as BodyInit),
         redirect: request.followRedirects ? "follow" : "manual",
-        signal: controller.signal,
+        signal: controller?.signal,
       });
       phase = "body";
       arm();
