@@ -9,12 +9,20 @@ const DEVICE_ID = "e2e-home-device";
 
 async function call(
   path: string,
-  { body, query, headers = {} }: { body?: unknown; query?: Record<string, string>; headers?: Record<string, string> },
+  {
+    body,
+    query,
+    headers = {},
+  }: { body?: unknown; query?: Record<string, string>; headers?: Record<string, string> },
 ): Promise<Record<string, unknown>> {
   const url = `${API}${path}${query ? `?${new URLSearchParams(query)}` : ""}`;
   const response = await fetch(url, {
     method: body === undefined ? "GET" : "POST",
-    headers: { "content-type": "application/json; charset=UTF-8", "front-request-id": `APP-android-e2e-${Date.now()}`, ...headers },
+    headers: {
+      "content-type": "application/json; charset=UTF-8",
+      "front-request-id": `APP-android-e2e-${Date.now()}`,
+      ...headers,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await response.json()) as { code: number; data: Record<string, unknown> };
@@ -26,13 +34,21 @@ async function call(
  * Resets the cloud, signs the demo worker in from the test and stores the whole sign-in (item and
  * admission) on the phone, so the app starts on the home page; `guideSeen` decides the first-run guide.
  */
-export async function openHome(page: Page, { guideSeen = true, scenario = "demoManualOrders" } = {}): Promise<void> {
+export async function openHome(
+  page: Page,
+  { guideSeen = true, scenario = "demoManualOrders" } = {},
+): Promise<void> {
   await control("reset", { scenario });
-  await call("ruv/smsCodeApp", { body: { phoneNumber: PHONE, areaCode: "86", locale: "zh", securityCode: "" } });
+  await call("ruv/smsCodeApp", {
+    body: { phoneNumber: PHONE, areaCode: "86", locale: "zh", securityCode: "" },
+  });
   const login = await call("ruv/signInSmsApp", {
     body: { phoneNumber: PHONE, areaCode: "86", verificationCode: "246810", securityCode: "" },
   });
-  const auth = { Authorization: String(login.authorization), "zov-authorization": String(login.zovAuthorization) };
+  const auth = {
+    Authorization: String(login.authorization),
+    "zov-authorization": String(login.zovAuthorization),
+  };
   const recent = await call("item/recentItem", { headers: auth });
   const items = login.items as { itemId: number }[];
   const itemId = Number(recent.itemId) || (items[0]?.itemId ?? 0);

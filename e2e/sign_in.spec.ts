@@ -2,11 +2,11 @@ import { expect, type Page, test } from "@playwright/test";
 
 import { CloudControl } from "../localcloud/control/control_client";
 import { SIGN_IN_KEYS } from "../src/modules/login/testing/sign_in_keys";
+import { expectPageRoutes, shot, toast } from "./sign_in_hook";
 import {
   expectRoutes,
   logLines,
   openSignInPage,
-  routes,
   TIPS_CONSENT_KEY,
   waitForApp,
   type ZovWindow,
@@ -14,28 +14,12 @@ import {
 
 const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
 const cloud = new CloudControl(`http://127.0.0.1:${cloudPort}`);
-const shots = process.env.ZOV_SCREENSHOT_DIR;
 
 const PHONE = "13800138000";
 const SMS_CODE = "246810";
 
-/** Screenshots for looking at the pages, only when a folder is given; never part of the repository. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 function kvString(page: Page, key: string): Promise<string> {
   return page.evaluate((k) => (window as unknown as ZovWindow).__zov.kv.getString(k), key);
-}
-
-/** The page routes on the stack, bottom first; home's start-up dialogs and guide are left out. */
-async function expectPageRoutes(page: Page, expected: string[]): Promise<void> {
-  await expect.poll(async () => (await routes(page)).filter((name) => name !== "")).toEqual(expected);
-}
-
-/** The text of the toast on screen. */
-function toast(page: Page, text: string) {
-  return page.locator(".qv-toast").getByText(text, { exact: true });
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
