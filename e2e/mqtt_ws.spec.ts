@@ -4,7 +4,7 @@ import { CloudControl } from "../localcloud/control/control_client";
 import { DEFAULT_SETTINGS } from "../localcloud/settings";
 import { DEMO_CREW_ID, demo } from "../localcloud/state/scenarios";
 
-import { waitForApp } from "./app_hook";
+import { openSignInPage } from "./app_hook";
 
 const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
 const cloud = new CloudControl(`http://127.0.0.1:${cloudPort}`);
@@ -24,9 +24,12 @@ interface MqttHookWindow {
   };
 }
 
+const mqttWsPort = Number(process.env.VITE_ZOV_LOCAL_MQTT_WS_PORT ?? DEFAULT_SETTINGS.ports.mqttWs);
+
+/** Connects the app's client by hand on the sign-in page, where no controller owns the connection. */
 async function startMqtt(page: Page, detail: Record<string, string>): Promise<void> {
-  await page.goto("/");
-  await waitForApp(page);
+  // An admission stored while the splash shows would send the app home, whose controller connects on its own.
+  await openSignInPage(page);
   await page.waitForFunction(() => (window as unknown as MqttHookWindow).__zov.mqtt !== undefined);
   await page.evaluate((json) => {
     const kv = (window as unknown as MqttHookWindow).__zov.kv;
@@ -63,7 +66,7 @@ test("order notices of the device's topic reach the app over MQTT on WebSocket",
   await startMqtt(page, { ...device, admission: "e2e-admission" });
   await expect.poll(() => state(page)).toBe("connected");
   await expect.poll(() => logLines(page)).toContain(`MQTT Subscription confirmed for topic ${topic}`);
-  expect(sockets).toEqual([`ws://127.0.0.1:${DEFAULT_SETTINGS.ports.mqttWs}/mqtt`]);
+  expect(sockets).toEqual([`ws://127.0.0.1:${mqttWsPort}/mqtt`]);
 
   const sent = await cloud.sendNotice("NEW", { crewId: DEMO_CREW_ID, apply: false });
   expect(sent.topic).toBe(topic);
