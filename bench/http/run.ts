@@ -15,6 +15,8 @@ import { restClientClass } from "@/net/http/rest_client_class";
 import { httpTransport } from "@/net/http/transport/http_transport";
 import { FetchTransport } from "@/net/http/transport/fetch_transport";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
+import type { HttpTransport } from "@/net/http/transport/types";
+import { XLog } from "@/utils/log/x_log";
 import { appGet, createZovHttpClient, ZOV_API_PREFIX } from "@/net/zov_rest_client";
 import { ServerHostEnv } from "@/net/server_env_config";
 
@@ -119,28 +121,30 @@ async function main(): Promise<void> {
 
   const fetchTransport = new FetchTransport();
   const node = new NodeHttpTransport();
-  const fetchClient = new Bench(createZovHttpClient());
-  const nodeClient = new Bench(createZovHttpClient());
-  const viaFetch = () => {
-    httpTransport.provide(fetchTransport);
-    return fetchClient.getCurOrder(1);
+  const client = new Bench(createZovHttpClient());
+  // The browser's release build keeps no log lines, so it builds no network-log entry; a phone
+  // (and development and test builds) keeps them.
+  const call = (transport: HttpTransport, linesKept: boolean) => () => {
+    httpTransport.provide(transport);
+    XLog.setLinesKept(linesKept);
+    return client.getCurOrder(1);
   };
-  const viaNode = () => {
-    httpTransport.provide(node);
-    return nodeClient.getCurOrder(1);
-  };
-  const [bareTimes = [], chainTimes = [], nodeTimes = []] = await timeInterleaved([bare, viaFetch, viaNode]);
+  const [bareTimes = [], releaseTimes = [], loggedTimes = [], nodeTimes = []] = await timeInterleaved([
+    bare,
+    call(fetchTransport, false),
+    call(fetchTransport, true),
+    call(node, true),
+  ]);
   const bareMs = median(bareTimes);
-  const chainMs = median(chainTimes);
-  const nodeMs = median(nodeTimes);
+  const row = (label: string, times: number[]): string => {
+    const ms = median(times);
+    return `  ${label.padEnd(48)} median ${ms.toFixed(3)} ms   ratio ${(ms / bareMs).toFixed(2)}`;
+  };
   console.log(`sequential GET, ${CALLS} calls, answer ${body.length} bytes`);
-  console.log(`  bare fetch + JSON.parse           median ${bareMs.toFixed(3)} ms`);
-  console.log(
-    `  full chain over fetch             median ${chainMs.toFixed(3)} ms   ratio ${(chainMs / bareMs).toFixed(2)}`,
-  );
-  console.log(
-    `  full chain over node:http         median ${nodeMs.toFixed(3)} ms   ratio ${(nodeMs / bareMs).toFixed(2)}`,
-  );
+  console.log(`  ${"bare fetch + JSON.parse".padEnd(48)} median ${bareMs.toFixed(3)} ms`);
+  console.log(`${row("full chain over fetch, browser release build", releaseTimes)}   goal <= 1.20`);
+  console.log(row("full chain over fetch, network log written", loggedTimes));
+  console.log(row("full chain over node:http, network log written", nodeTimes));
   node.destroy();
   server.close();
 

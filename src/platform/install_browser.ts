@@ -34,6 +34,7 @@ import type { SimSite } from "@/platform/sim/sim_site";
 import type { SimPackageInstaller } from "@/platform/sim/sim_package_installer";
 import type { SimUrlLauncher } from "@/platform/sim/sim_url_launcher";
 import { exposeTestHook, testHookEnabled } from "@/platform/test_hook";
+import { XLog } from "@/utils/log/x_log";
 import { urlLauncher } from "@/platform/url_launcher/url_launcher_service";
 import { BrowserWindowMetrics } from "@/platform/window/browser_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
@@ -155,11 +156,13 @@ export function installBrowser(win: Window = window): void {
   Platform.setOs(OS_NAMES.includes(os) ? os : "android");
 
   const host = new SimMethodChannelHost(testHookEnabled);
-  // The browser keeps no log file: in development the lines go to the console instead.
+  // The browser keeps no log file: in development the lines go to the console instead, in tests to
+  // the recorded calls; a release build keeps none, so none is built.
   host.handle(LOG_CHANNEL, "xlog", (args) => {
     if (import.meta.env.DEV) console.info((args as { msg?: string } | null)?.msg);
     return null;
   });
+  XLog.setLinesKept(testHookEnabled);
   methodChannelHost.provide(host);
   // The addresses of the sounds that started, for end-to-end tests; nothing is kept otherwise.
   const startedSounds: string[] | null = testHookEnabled ? [] : null;

@@ -9,12 +9,27 @@ export const logChannel = new MethodChannel("com.quorvane.pemra/log");
  * channel is dropped silently, so the log can never feed itself.
  */
 export class XLog {
+  private static linesKept = true;
+
   static i(text: string): void {
     XLog._log(text);
   }
 
+  /**
+   * Whether a written line reaches a log: only on a phone platform, and not when the host throws
+   * every line away. Where it does not, callers need not build their lines at all.
+   */
+  static get writes(): boolean {
+    return XLog.linesKept && (Platform.isAndroid || Platform.isIOS);
+  }
+
+  /** Told by the composition root whether its host keeps the lines (a browser release build keeps none). */
+  static setLinesKept(kept: boolean): void {
+    XLog.linesKept = kept;
+  }
+
   private static _log(text: string): void {
-    if (!Platform.isAndroid && !Platform.isIOS) return;
+    if (!XLog.writes) return;
     try {
       logChannel.invokeMethod("xlog", { type: 2, msg: text }).catch(() => undefined);
     } catch {

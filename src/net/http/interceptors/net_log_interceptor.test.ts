@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { HttpClient } from "@/net/http/http_client";
 import { HttpException } from "@/net/http/http_exception";
@@ -8,6 +8,7 @@ import { JSON_CONTENT_TYPE } from "@/net/http/request_options";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+import { XLog } from "@/utils/log/x_log";
 import { JsonDepthError, MAX_JSON_DEPTH, parseJson, stringifyJson } from "@/utils/json/json_value";
 
 const nestedLists = (depth: number): string => `${"[".repeat(depth)}1${"]".repeat(depth)}`;
@@ -183,6 +184,21 @@ describe("NetLogInterceptor entries", () => {
     expect(phone.logLines()[0]).toMatch(
       /^ERROR >>> {2}NETWORK[^]*JsonDepthError: JSON nested deeper than 1000 levels/,
     );
+  });
+
+  it("builds no entry where no log keeps the lines (a browser release build)", async () => {
+    const log = new NetLogInterceptor();
+    const built = vi.spyOn(log, "saveResponse");
+    XLog.setLinesKept(false);
+    try {
+      await client(log).request({ path: "/small" });
+      await client(log)
+        .request({ path: "/denied" })
+        .catch(() => undefined);
+    } finally {
+      XLog.setLinesKept(true);
+    }
+    expect([built.mock.calls.length, log.pendingRequests.size, phone.logLines()]).toEqual([0, 0, []]);
   });
 
   it("forgets all pending requests once more than 100 wait, so their calls write no entry", async () => {

@@ -13,6 +13,7 @@ import { isMap, maskHeader, maskJson } from "@/net/http/interceptors/net_log_mas
 import { StreamBody, type RequestOptions } from "@/net/http/request_options";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
+import { XLog } from "@/utils/log/x_log";
 
 /** Above this many unanswered requests the memory of them is dropped at the next request. */
 const MAX_PENDING = 100;
@@ -61,6 +62,11 @@ export class NetLogInterceptor extends Interceptor {
   }
 
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
+    // Where no log keeps the lines, the entry is never built: nothing is remembered for it.
+    if (!XLog.writes) {
+      handler.next(options);
+      return;
+    }
     if (this.pendingRequests.size > MAX_PENDING) this.pendingRequests.clear();
     this.pendingRequests.set(this.keyOf(options), options);
     handler.next(options);
@@ -68,12 +74,13 @@ export class NetLogInterceptor extends Interceptor {
 
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
     handler.next(response);
+    if (!XLog.writes) return;
     const entry = this.saveResponse(response);
     if (entry !== null) StringExt.i(entry);
   }
 
   override onError(error: HttpException, handler: ErrorInterceptorHandler): void {
-    const entry = this.saveError(error);
+    const entry = XLog.writes ? this.saveError(error) : null;
     if (entry !== null) StringExt.e(entry);
     handler.next(error);
   }
