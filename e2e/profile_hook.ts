@@ -83,6 +83,20 @@ export async function openSignedIn(page: Page, route: string, scenario = "demoMa
   await expectRoutes(page, ["/LoginPage", route]);
 }
 
+/** Starts the app on the scenario with consent given earlier, so the sign-in page shows no dialog of its own. */
+export async function startConsented(page: Page, scenario: string): Promise<void> {
+  await control("reset", { scenario });
+  await page.goto("/");
+  await waitForApp(page);
+  await page.evaluate(() =>
+    (
+      (window as unknown as ZovWindow).__zov.kv as unknown as { putBool(k: string, v: boolean): void }
+    ).putBool("AGREED_INDIVIDUAL_INFORMATION_PROTECTION", true),
+  );
+  await page.reload();
+  await waitForApp(page);
+}
+
 /** A screenshot for looking at, kept out of the repository. */
 export async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/look/${name}.png` });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
-import { expectRoutes, waitForApp, type ZovWindow } from "./app_hook";
-import { CLOUD, control, look, openSignedIn, routePage } from "./profile_hook";
+import { expectRoutes, type ZovWindow } from "./app_hook";
+import { CLOUD, control, look, openSignedIn, routePage, startConsented } from "./profile_hook";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,9 +39,7 @@ async function recordProgress(page: Page): Promise<void> {
 test("updateAvailable: the dialog after the splash; from settings the update page, download, MD5, installer", async ({
   page,
 }) => {
-  await control("reset", { scenario: "updateAvailable" });
-  await page.goto("/");
-  await waitForApp(page);
+  await startConsented(page, "updateAvailable");
   const dialog = page.locator(".qv-update-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText("升级到新版本")).toBeVisible();
@@ -128,17 +126,7 @@ test("a failed download shows 网络异常 and a tap downloads again", async ({ 
 test("forcedUpdate: no close icon, confirm opens the update page, back shows the toast and keeps it", async ({
   page,
 }) => {
-  await control("reset", { scenario: "forcedUpdate" });
-  await page.goto("/");
-  await waitForApp(page);
-  // Consent given earlier, so the sign-in page shows no dialog of its own.
-  await page.evaluate(() =>
-    (
-      (window as unknown as ZovWindow).__zov.kv as unknown as { putBool(k: string, v: boolean): void }
-    ).putBool("AGREED_INDIVIDUAL_INFORMATION_PROTECTION", true),
-  );
-  await page.reload();
-  await waitForApp(page);
+  await startConsented(page, "forcedUpdate");
   const dialog = page.locator(".qv-update-dialog");
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole("img", { name: "close" })).toHaveCount(0);
