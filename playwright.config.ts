@@ -34,7 +34,8 @@ export default defineConfig({
       timeout: 30_000,
       stdout: "ignore",
       stderr: "pipe",
-      env: { ZOV_CLOUD_LOG: "0" },
+      // The cloud writes order times in its local time; the phone reads them in its own (Asia/Shanghai).
+      env: { ZOV_CLOUD_LOG: "0", TZ: "Asia/Shanghai" },
       gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
     },
     {

@@ -36,9 +36,14 @@ async function call(
  */
 export async function openHome(
   page: Page,
-  { guideSeen = true, scenario = "demoManualOrders" } = {},
+  {
+    guideSeen = true,
+    scenario = "demoManualOrders",
+    beforeStart,
+  }: { guideSeen?: boolean; scenario?: string; beforeStart?: () => Promise<unknown> } = {},
 ): Promise<void> {
   await control("reset", { scenario });
+  await beforeStart?.();
   await call("ruv/smsCodeApp", {
     body: { phoneNumber: PHONE, areaCode: "86", locale: "zh", securityCode: "" },
   });
@@ -99,4 +104,74 @@ export async function dispatchOrder(page: Page, kind: string): Promise<{ execute
 /** A screenshot for looking at, kept with the test's results (never committed). */
 export async function look(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/look/${name}.png` });
+}
+
+/** The simulated QR scanner of the test hook. */
+interface QrHookWindow {
+  __zov: {
+    qr?: {
+      useSimulated(options?: { permissionGranted?: boolean }): void;
+      emit(text: string | null): boolean;
+    };
+  };
+}
+
+export async function useSimulatedScanner(page: Page, permissionGranted = true): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as QrHookWindow).__zov.qr !== undefined);
+  await page.evaluate(
+    (granted) => (window as unknown as QrHookWindow).__zov.qr!.useSimulated({ permissionGranted: granted }),
+    permissionGranted,
+  );
+}
+
+/** Decodes a code in the open QR page (waits for the page's scanner to run). */
+export async function scanCode(page: Page, text: string | null): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((t) => (window as unknown as QrHookWindow).__zov.qr!.emit(t), text))
+    .toBe(true);
+}
+
+/** The QR text on the body of the site's robot at `index`. */
+export async function robotQrText(index = 0): Promise<string> {
+  const response = await fetch(`${CLOUD}/__control/state`);
+  const state = (await response.json()) as { robots: { qrText: string }[] };
+  return state.robots[index]!.qrText;
+}
+
+/** Switches duty on from the empty page and waits for the ready title. */
+export async function dutyOn(page: Page): Promise<void> {
+  await page.getByText("开始接单").click();
+  await expect(page.getByText("开始为您接单了…")).toBeVisible();
+}
+
+/** The order bar's action button. */
+export function actionButton(page: Page) {
+  return page.locator(".order-operate-btns button");
+}
+
+/** Taps the action button once the tap throttle lets it through. */
+export async function tapAction(page: Page): Promise<void> {
+  await pastThrottle(page);
+  await actionButton(page).click();
+}
+
+/** A JPEG picked through the phone's capture input when the take-photo tile is tapped. */
+export async function takePhoto(page: Page, tile = page.locator(".take-photo-tile").first()): Promise<void> {
+  await pastThrottle(page);
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#2a6";
+    context.fillRect(0, 0, 640, 480);
+    const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const chooser = page.waitForEvent("filechooser");
+  await tile.click();
+  await (await chooser).setFiles({ name: "work.jpg", mimeType: "image/jpeg", buffer: Buffer.from(photo) });
+}
+
+/** Waits out the app-wide 300 ms tap throttle, so that the next throttled tap counts. */
+export function pastThrottle(page: Page): Promise<void> {
+  return page.waitForTimeout(320);
 }

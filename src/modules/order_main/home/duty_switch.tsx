@@ -20,6 +20,7 @@ export function DutySwitch({
   return (
     <div
       role="switch"
+      aria-label="duty"
       aria-checked={value}
       className="duty-switch"
       onClick={() => onChanged(!value)}
