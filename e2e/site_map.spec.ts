@@ -17,10 +17,11 @@ async function openWasteMap(
   page: Page,
   {
     accept = false,
+    scenario,
     beforeOpen = async () => undefined,
-  }: { accept?: boolean; beforeOpen?: () => Promise<unknown> } = {},
+  }: { accept?: boolean; scenario?: string; beforeOpen?: () => Promise<unknown> } = {},
 ): Promise<SignedInApp> {
-  const app = await signInToHome(page);
+  const app = await signInToHome(page, scenario);
   const { executeId } = (await control("orders", { kind: "waste" })) as { executeId: number };
   if (accept) await asWorker(app, "app/operateOrder", { actionId: 101, executeId, itemId: app.itemId });
   const { detail } = (await asWorker(app, "app/getOrderDetail", { executeId, itemId: app.itemId })) as {
@@ -71,8 +72,11 @@ test("a waste order's map: title, fences, waste marker, strip and full photo; th
   const big = page.locator(".map-big-picture img");
   await expect(big).toHaveAttribute("src", /\/waste\/waste-photo-1\.png$/);
   await look(page, "site-map-full-photo");
-  await big.click();
-  await expect(big).toHaveCount(0);
+  // A tap closes it, once the app-wide tap throttle has passed since the tile's tap.
+  await expect(async () => {
+    await big.click({ timeout: 500 });
+    await expect(big).toHaveCount(0, { timeout: 500 });
+  }).toPass();
 
   // Louder than the demo's "105": the next beacon report names "107", the worker's marker moves
   // to that space's centre (9.5 m, 3.0 m) and the polyline starts there.
@@ -150,4 +154,77 @@ test("failures: a failed map chain shows nothing and no toast; a failed waste li
   await expect(map.locator(".inspection-time")).toHaveText("发现时间  ");
   await look(page, "site-map-failed");
   await fetch(`${CLOUD}/__control/faults`, { method: "DELETE" });
+});
+
+test("reports without photos or place: the panel follows the selection; a drag folds and unfolds it", async ({
+  page,
+}) => {
+  await openWasteMap(page, { scenario: "wasteReports" });
+  const map = page.locator(MAP_PAGE);
+  const panel = map.locator(".inspection-panel");
+  // The first report has no photos: no strip, the short panel; the third has no place: no marker.
+  await expect(map.locator(".inspection-type")).toHaveText("纸屑");
+  await expect(map.locator(".waste-photo-strip")).toHaveCount(0);
+  const markers = map.locator('.map-point[src*="icon_map_rubbish"]');
+  await expect(markers).toHaveCount(2);
+  const short = (await panel.boundingBox())!.height;
+  expect(short).toBeCloseTo((400 * 412) / 1080, 0);
+  await markers.nth(1).click();
+  await expect(map.locator(".inspection-type")).toHaveText("饮料瓶");
+  await expect(map.locator(".waste-photo")).toHaveCount(2);
+  await expect(markers.nth(1)).toHaveAttribute("data-selected", "true");
+  await expect.poll(async () => (await panel.boundingBox())!.height).toBeCloseTo((620 * 412) / 1080, 0);
+  await look(page, "site-map-two-photos");
+
+  const box = (await panel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 44);
+  await expect(panel).toHaveAttribute("data-expanded", "true");
+  await page.mouse.move(x, box.y + 46);
+  await expect(panel).toHaveAttribute("data-expanded", "false");
+  await page.mouse.move(x, box.y + 34);
+  await expect(panel).toHaveAttribute("data-expanded", "true");
+  await page.mouse.up();
+  await page.mouse.move(x, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 70);
+  await page.mouse.up();
+  await expect(panel).toHaveAttribute("data-expanded", "false");
+  await expect.poll(async () => (await panel.boundingBox())!.height).toBeCloseTo((400 * 412) / 1080, 0);
+  await look(page, "site-map-folded");
+});
+
+test("while an order executes, the streaming watch's data goes to storage every 30 s and is reported with the order", async ({
+  page,
+}) => {
+  test.setTimeout(110_000);
+  const app = await signInToHome(page);
+  const { executeId } = (await control("orders", { kind: "waste" })) as { executeId: number };
+  await expect(page.getByText("垃圾清理")).toBeVisible({ timeout: 15_000 });
+  await asWorker(app, "app/operateOrder", { actionId: 101, executeId, itemId: app.itemId });
+  await control("notices", { type: "RUSHEND", executeId });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as SimWindow).__zov.sim.watch?.armed ?? false), {
+      timeout: 40_000,
+    })
+    .toBe(true);
+  const today = new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" }).format(new Date());
+  const upload = await page.waitForRequest(
+    (r) =>
+      r.method() === "PUT" &&
+      new URL(r.url()).pathname.startsWith(`/action/prod/${today}-52/`) &&
+      (r.postData() ?? "").includes("[["),
+    { timeout: 70_000 },
+  );
+  expect(upload.postData()).toMatch(/^(-1#\[(\[(-?\d+\.\d,){5}-?\d+\.\d\],?)*\]\n)+$/);
+  const key = decodeURIComponent(new URL(upload.url()).pathname.slice(1));
+  await expect
+    .poll(async () =>
+      (await recorded("action/reportActionFiles", "POST")).flatMap(
+        (c) => (JSON.parse(c.body) as { files: { path: string; executeId: number }[] }).files,
+      ),
+    )
+    .toContainEqual(expect.objectContaining({ path: key, executeId }));
 });

@@ -107,7 +107,7 @@ export interface SimWindow {
   readonly __zov: {
     readonly sim: {
       readonly beacons: { hearCode(code: string, rssi: number): void; silence(): void };
-      readonly watch: { armed: boolean; isConnected: boolean } | null;
+      readonly watch: { readonly armed: boolean; readonly isConnected: boolean } | null;
     };
   };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { sp } from "@/utils/screen/screen_util";
@@ -6,7 +6,7 @@ import { assetUrl } from "@/widgets/asset";
 import { QVClickButton } from "@/widgets/buttons/qv_click_button";
 import { QvText } from "@/widgets/qv_text";
 
-import { panelHeightUnits } from "../inspection_rules";
+import { DRAG_SWITCH_PX, panelHeightUnits } from "../inspection_rules";
 
 const BOTTOM_INSET = "env(safe-area-inset-bottom, 0px)";
 
@@ -33,14 +33,23 @@ const scaleInCss = `@keyframes ${SCALE_IN} { from { transform: scale(0); } to { 
  */
 export function InspectionBottomPanel(props: InspectionBottomPanelProps): ReactNode {
   const { expanded, hasPhotos } = props;
+  const downY = useRef(0);
   const height = `calc(${sp(panelHeightUnits(expanded, hasPhotos))}px + ${BOTTOM_INSET})`;
   return (
     <div
       className="inspection-panel"
       data-expanded={expanded}
-      onPointerDown={(e) => props.onPointerDown(e.clientY)}
+      onPointerDown={(e) => {
+        downY.current = e.clientY;
+        props.onPointerDown(e.clientY);
+      }}
       onPointerMove={(e) => {
-        if (e.buttons !== 0 || e.pointerType === "touch") props.onPointerMove(e.clientY);
+        if (e.buttons === 0 && e.pointerType !== "touch") return;
+        // A drag, not a tap: captured, its moves still reach the panel as it shrinks under the pointer.
+        const panel = e.currentTarget;
+        if (Math.abs(e.clientY - downY.current) > DRAG_SWITCH_PX && !panel.hasPointerCapture(e.pointerId))
+          panel.setPointerCapture(e.pointerId);
+        props.onPointerMove(e.clientY);
       }}
       style={{
         position: "absolute",
