@@ -8,6 +8,9 @@ const SERVICES: readonly ServiceName[] = ["app", "gateway", "oss", "files"];
 /** Storage answers XML and files answer bare bodies: only the REST services have an envelope. */
 const ENVELOPE_SERVICES: readonly ServiceName[] = ["app", "gateway"];
 
+/** Longer waits are what `hang` is for (and timers cannot wait much longer anyway). */
+const MAX_DELAY_MS = 10 * 60_000;
+
 const anyJson: Reader<unknown> = (value) => value;
 
 const ruleShape = record({
@@ -42,7 +45,8 @@ export function armableRule(rule: ReturnType<typeof ruleShape>, at: string): Arm
     refuse("code", `an envelope only on ${ENVELOPE_SERVICES.join(" and ")}`);
   if (rule.httpStatus !== undefined && (rule.httpStatus < 200 || rule.httpStatus > 599))
     refuse("httpStatus", "an HTTP status from 200 to 599");
-  if (rule.delayMs !== undefined && rule.delayMs < 0) refuse("delayMs", "not negative");
+  if (rule.delayMs !== undefined && (rule.delayMs < 0 || rule.delayMs > MAX_DELAY_MS))
+    refuse("delayMs", `from 0 to ${MAX_DELAY_MS} ms`);
   if (rule.count !== undefined && rule.count < 1) refuse("count", "at least 1");
   const hang = rule.hang ?? false;
   const cut = rule.cut ?? false;

@@ -252,6 +252,10 @@ describe("fault control", () => {
     [{ rules: [{ service: "app", path: "/x", httpStatus: 99 }] }, "rules[0].httpStatus"],
     [{ rules: [{ service: "app", path: "/x", httpStatus: 500.5 }] }, "expected a whole number"],
     [{ rules: [{ service: "app", path: "/x", delayMs: -1 }] }, "rules[0].delayMs"],
+    [
+      { rules: [{ service: "app", path: "/x", delayMs: 3_000_000_000 }] },
+      "rules[0].delayMs: from 0 to 600000 ms",
+    ],
     [{ rules: [{ service: "app", path: "/x", httpStatus: 500, count: 0 }] }, "rules[0].count"],
     [{ rules: [{ service: "app", path: "/x", hang: true, delayMs: 10 }] }, "rules[0].hang"],
     [{ rules: [{ service: "app", path: "/x" }] }, "one of httpStatus"],
