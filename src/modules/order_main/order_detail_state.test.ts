@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { S } from "@/generated/l10n";
 import { installSim } from "@/platform/sim/install_sim";
+import { AppCountDown, COUNTER_START } from "@/utils/app_countdown_helper";
 import { TimerUtil } from "@/utils/timer_util";
 
 import { OrderMainLogic } from "./order_main_logic";
@@ -172,5 +173,24 @@ describe("the shown order", () => {
     });
     expect(logic.orderDetail).not.toBeNull();
     expect([logic.taskAudios, logic.taskImages, logic.workImages, logic.actions]).toEqual([[], [], [], []]);
+  });
+});
+
+describe("resume", () => {
+  it("keeps a running tick's counter, and restarts a stopped tick from 43,200", async () => {
+    const tick = AppCountDown.getIns();
+    tick.startCountDown();
+    vi.advanceTimersByTime(5_000);
+    let check = logic.checkTimerState();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await check;
+    expect(tick.counter).toBe(COUNTER_START - 7);
+    tick.cancelCountDown();
+    check = logic.checkTimerState();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await check;
+    expect(tick.isRunning).toBe(true);
+    expect(tick.counter).toBe(COUNTER_START);
+    AppCountDown.resetForTest();
   });
 });

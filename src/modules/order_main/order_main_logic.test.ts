@@ -62,6 +62,15 @@ describe("home start-up", () => {
       "app/getOrderDetail",
       "app/smartVoiceToken",
     ]);
+    // The fifty-second refresh of the same order fetches it again and announces nothing.
+    const details = (await home.requestPaths()).filter((p) => p === "app/getOrderDetail").length;
+    logic.getCurOrder();
+    await until(async () =>
+      expect((await home.requestPaths()).filter((p) => p === "app/getOrderDetail")).toHaveLength(details + 1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.phone.native.spoken).toHaveLength(1);
+    expect(home.phone.audio.script.started).toHaveLength(1);
   });
 });
 
@@ -271,6 +280,16 @@ describe("duty and figures", () => {
     logic.getTodayUserInfo();
     await until(() => expect(failure).toHaveBeenCalled());
     expect(logic.todayUserInfo).toBe(shown);
+  });
+
+  it("clears the shown order when the current-order answer has no execution id", async () => {
+    server.on("GET", path("getCurOrder"), (_r, res) => sendJson(res, { code: 200, msg: "", data: {} }));
+    const logic = new OrderMainLogic();
+    logic.flowType = "C";
+    logic.executeId = 3001;
+    logic.getCurOrder();
+    await until(() => expect(logic.flowType).toBe(""));
+    expect(logic.executeId).toBe(0);
   });
 
   it("without an item sends no figures or order request, but duty and location list with item 0", async () => {
