@@ -45,14 +45,22 @@ test("password sign-in: a wrong password, then home as the only route; the pair 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as ZovWindow).__zov?.nav.currentRoute()))
     .toBe("/LoginPage");
+  // The SMS page stays underneath with its inputs and its running count-down.
+  const login = page.locator('[data-page="LoginPage"]');
+  await login.getByLabel("输入手机号码").fill("13800138000");
+  await login.getByRole("button", { name: "发送验证码" }).click();
+  await expect(login.getByText(/^\s+\d+S\s+$/)).toBeVisible();
   await page.getByRole("link", { name: "已有账号?立即登录" }).click();
   const again = page.locator('[data-page="LoginByPswPage"]');
   await expect(again.getByLabel("请输入账号")).toHaveValue("demo.worker");
   await expect(again.getByLabel("请输入密码")).toHaveValue("Zov-demo-2026");
   await expect(again.getByLabel("请输入密码")).toHaveAttribute("type", "password");
   await expect(again.getByRole("button", { name: "登录" })).toHaveAttribute("aria-disabled", "false");
+  await page.waitForTimeout(1_100);
   await again.getByRole("link", { name: "使用验证码登录" }).click();
   await expectRoutes(page, ["/LoginPage"]);
+  await expect(login.getByLabel("输入手机号码")).toHaveValue("13800138000");
+  await expect(login.getByText(/^\s+5\dS\s+$/)).toBeVisible();
 });
 
 test("a worker without a site gets the no-project toast and stays on sign-in", async ({ page }) => {
@@ -125,6 +133,11 @@ test("the update dialog on home: its documents open over it; cancelling leaves o
   await page.evaluate(() => {
     const hook = (window as unknown as ZovWindow).__zov;
     hook.kv.putBool("KEY_IS_USER_SEEN_HOME_GUIDE", true);
+    // Asked at most once a day: the battery prompt stays out of the way.
+    (hook.kv as unknown as { putInt(key: string, value: number): void }).putInt(
+      "SETTING_POWER_TM",
+      Date.now(),
+    );
   });
   await cloud.publishAgreements({ userAgreementVersion: 4 });
   await page.reload();
