@@ -1,39 +1,16 @@
 import { isLoopback } from "../http/loopback";
 import { Router } from "../http/router";
-import type { Reader } from "../http/schema";
-import {
-  bool,
-  int,
-  list,
-  numberText,
-  optional,
-  parseJsonText,
-  record,
-  SchemaError,
-  text,
-  textMap,
-} from "../http/schema";
+import { bool, int, optional, record, text } from "../http/schema";
 import type { CloudRequest, CloudResponse } from "../http/types";
-import { header, json, losslessJson } from "../http/types";
-import type { AgreementKind } from "../state/agreements";
-import { AGREEMENT_KINDS, publishedVersions } from "../state/agreements";
-import { CloudState, TODAY_FIGURES, WALLET_FIGURES, walletFigure } from "../state/cloud_state";
+import { json, losslessJson } from "../http/types";
+import { CloudState } from "../state/cloud_state";
 import { isOrderKind, ORDER_KINDS } from "../state/order_kinds";
 import type { Order } from "../state/orders";
 import { robotQrText } from "../state/seed";
-import type { InstallerServing, PublishedEntry } from "../state/update";
-import { publishedEntry } from "../state/update";
+import { ControlError, firstWorker, readControlBody, workerSite } from "./control_body";
 import { CONTROL_PREFIX } from "./control_prefix";
 import { armableRule, faultsBody } from "./fault_body";
-
-class ControlError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+import { publishedAgreements, publishedRoutes } from "./published_routes";
 
 const emptyBody = record({});
 const resetBody = record({ scenario: optional(text) });
@@ -47,106 +24,6 @@ const noticeBody = record({
 const expireBody = record({ refresh: optional(bool) });
 const code16Body = record({ count: optional(int) });
 const securityCodeBody = record({ required: bool });
-
-/** `true` fails both latest-version requests, a document's name only its own, `false` none. */
-const failingAgreements: Reader<readonly AgreementKind[]> = (value, path) => {
-  if (typeof value === "boolean") return value ? AGREEMENT_KINDS : [];
-  const kind = AGREEMENT_KINDS.find((k) => k === value);
-  if (kind === undefined) throw new SchemaError(path, `true, false or one of ${AGREEMENT_KINDS.join(", ")}`);
-  return [kind];
-};
-const versionNumber: Reader<number> = (value, path) => {
-  const n = int(value, path);
-  if (n < 0) throw new SchemaError(path, "a version number is not negative");
-  return n;
-};
-const figuresBody = record({
-  crewId: optional(int),
-  itemId: optional(int),
-  workPoint: optional(numberText),
-  orderCount: optional(numberText),
-  dutyDuration: optional(numberText),
-  fullFillRate: optional(numberText),
-});
-
-const walletBody = record({
-  crewId: optional(int),
-  remainingWorkPoint: optional(numberText),
-  withdrawableWorkPoint: optional(numberText),
-  curMonthWorkPoint: optional(numberText),
-  curMonthOrderCount: optional(numberText),
-  months: optional(list(record({ month: text, workPoint: numberText, withdrawAmount: numberText }))),
-});
-
-const MAX_INSTALLER_BYTES = 200 * 1024 * 1024;
-const entryChange = record({
-  version: optional(text),
-  versionCode: optional(int),
-  force: optional(bool),
-  releaseNoteZh: optional(text),
-  releaseNoteEn: optional(text),
-  url: optional(text),
-  apkMd5: optional(text),
-});
-/** Undefined keeps the entry as it is, null leaves it out of the file, an object changes the fields it names. */
-const entryUpdate: Reader<Partial<PublishedEntry> | null | undefined> = (value, path) => {
-  if (value === undefined || value === null) return value;
-  const change = entryChange(value, path);
-  return Object.fromEntries(Object.entries(change).filter(([, v]) => v !== undefined));
-};
-const bounded =
-  (min: number, max: number): Reader<number> =>
-  (value, path) => {
-    const n = int(value, path);
-    if (n < min || n > max) throw new SchemaError(path, `a whole number from ${min} to ${max}`);
-    return n;
-  };
-const updateBody = record({
-  android: entryUpdate,
-  ios: entryUpdate,
-  installer: optional(
-    record({
-      tampered: optional(bool),
-      size: optional(bounded(1, MAX_INSTALLER_BYTES)),
-      chunked: optional(bool),
-      bytesPerSecond: optional(bounded(0, MAX_INSTALLER_BYTES)),
-    }),
-  ),
-});
-
-/** An entry changed on top of what was already changed; a left-out entry starts again from the scenario's. */
-function changedEntry(
-  current: Partial<PublishedEntry> | null | undefined,
-  change: Partial<PublishedEntry> | null | undefined,
-): Partial<PublishedEntry> | null | undefined {
-  if (change === undefined || change === null) return change === null ? null : current;
-  return { ...(current ?? {}), ...change };
-}
-
-const agreementsBody = record({
-  userAgreementVersion: optional(versionNumber),
-  privacyPolicyVersion: optional(versionNumber),
-  urls: optional(textMap),
-  fail: optional(failingAgreements),
-});
-
-function readControlBody<T>(request: CloudRequest, reader: (value: unknown, path: string) => T): T {
-  // A JSON content type forces a preflight, which the control paths never pass: no web page can drive them.
-  if (!/^application\/json\b/i.test(header(request, "content-type") ?? ""))
-    throw new ControlError(415, "control requests need Content-Type: application/json");
-  try {
-    return reader(parseJsonText(request.body.length === 0 ? "{}" : request.body.toString("utf8")), "");
-  } catch (error) {
-    if (error instanceof SchemaError) throw new ControlError(400, error.message);
-    throw error;
-  }
-}
-
-function firstWorker(state: CloudState, crewId: number | undefined): number {
-  const worker = crewId === undefined ? [...state.workers.values()][0] : state.worker(crewId);
-  if (worker === undefined) throw new ControlError(404, `no worker ${crewId ?? ""}`);
-  return worker.seed.crewId;
-}
 
 function orderJson(order: Order): Record<string, unknown> {
   return {
@@ -167,12 +44,6 @@ function applyNotice(state: CloudState, order: Order, type: string): void {
   }
   if (type === "TIMEOUT") order.timedOut = true;
   if (type === "RUSHEND") order.isRushEnd = "Y";
-}
-
-/** The latest agreements as the gateway publishes them now. */
-function publishedAgreements(state: CloudState): Record<string, unknown> {
-  const { urls, failing } = state.agreements;
-  return { ...publishedVersions(state.seed.agreements, state.agreements), urls, failing };
 }
 
 /** What the control interface can do beyond the state: the running services. */
@@ -205,10 +76,7 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
     const kind = body.kind ?? "demo";
     if (!isOrderKind(kind))
       throw new ControlError(400, `unknown order kind "${kind}"; known: ${ORDER_KINDS.join(", ")}`);
-    const crewId = firstWorker(state, body.crewId);
-    const itemId = body.itemId ?? state.worker(crewId)?.seed.itemIds[0];
-    const item = itemId === undefined ? undefined : state.item(itemId);
-    if (item === undefined) throw new ControlError(404, `worker ${crewId} has no site ${itemId ?? ""}`);
+    const { crewId, item } = workerSite(state, body.crewId, body.itemId);
     const order = state.dispatch(kind, item, crewId);
     return json(200, { ...orderJson(order), noticeId: state.notices.at(-1)?.id ?? "" });
   });
@@ -248,68 +116,7 @@ function controlRouter(hooks: ControlHooks): Router<CloudState> {
     state.securityCodeRequired = readControlBody(request, securityCodeBody).required;
     return json(200, { required: state.securityCodeRequired, answer: state.settings.demo.securityCode });
   });
-  router.post(`${CONTROL_PREFIX}figures`, (request, state) => {
-    const body = readControlBody(request, figuresBody);
-    const crewId = firstWorker(state, body.crewId);
-    const itemId = body.itemId ?? state.worker(crewId)?.seed.itemIds[0];
-    if (itemId === undefined || state.item(itemId) === undefined)
-      throw new ControlError(404, `worker ${crewId} has no site ${itemId ?? ""}`);
-    const figures = state.work(crewId, itemId).figures;
-    for (const name of TODAY_FIGURES) {
-      const value = body[name];
-      if (value !== undefined) figures[name] = value;
-    }
-    return losslessJson(200, { crewId, itemId, figures });
-  });
-  router.post(`${CONTROL_PREFIX}wallet`, (request, state) => {
-    const body = readControlBody(request, walletBody);
-    const worker = state.worker(firstWorker(state, body.crewId));
-    if (worker === undefined) throw new ControlError(404, `no worker ${body.crewId ?? ""}`);
-    for (const name of WALLET_FIGURES) {
-      const value = body[name];
-      if (value === undefined) continue;
-      worker[name] = Number(value.value);
-      worker.writtenFigures[name] = value;
-    }
-    if (body.months !== undefined) worker.writtenMonths = body.months;
-    return losslessJson(200, {
-      crewId: worker.seed.crewId,
-      figures: Object.fromEntries(WALLET_FIGURES.map((name) => [name, walletFigure(worker, name)])),
-      months: worker.writtenMonths ?? null,
-    });
-  });
-  router.post(`${CONTROL_PREFIX}update`, (request, state) => {
-    const body = readControlBody(request, updateBody);
-    const current = state.update;
-    const installer: Partial<InstallerServing> = body.installer ?? {};
-    const pace = installer.bytesPerSecond ?? current.installer.bytesPerSecond;
-    state.update = {
-      android: changedEntry(current.android, body.android),
-      ios: changedEntry(current.ios, body.ios),
-      installer: {
-        tampered: installer.tampered ?? current.installer.tampered,
-        size: installer.size ?? current.installer.size,
-        chunked: installer.chunked ?? current.installer.chunked,
-        bytesPerSecond: pace === 0 ? undefined : pace,
-      },
-    };
-    return json(200, {
-      android: publishedEntry(state.seed.android, state.update.android) ?? null,
-      ios: publishedEntry(state.seed.ios, state.update.ios) ?? null,
-      installer: state.update.installer,
-    });
-  });
-  router.post(`${CONTROL_PREFIX}agreements`, (request, state) => {
-    const body = readControlBody(request, agreementsBody);
-    const current = state.agreements;
-    state.agreements = {
-      userAgreementVersion: body.userAgreementVersion ?? current.userAgreementVersion,
-      privacyPolicyVersion: body.privacyPolicyVersion ?? current.privacyPolicyVersion,
-      urls: body.urls ?? current.urls,
-      failing: body.fail ?? current.failing,
-    };
-    return json(200, publishedAgreements(state));
-  });
+  publishedRoutes(router);
   router.post(`${CONTROL_PREFIX}faults`, (request, state) => {
     const rules = readControlBody(request, (value, path) =>
       faultsBody(value, path).rules.map((rule, i) => armableRule(rule, `rules[${i}]`)),
