@@ -5,17 +5,24 @@ import { describe, expect, it } from "vitest";
 import {
   isLosslessNumber,
   JsonDepthError,
+  type JsonValue,
   MAX_JSON_DEPTH,
+  numberLexeme,
   parseJson,
   stringifyJson,
 } from "@/utils/json/json_value";
 
 describe("parseJson", () => {
-  it("keeps every number's lexeme, also inside nested values", () => {
-    const value = parseJson('{"a": 12.0, "b": [1, -0, 2e5, 9007199254740993], "c": {"d": "12"}}');
-    expect(stringifyJson(value)).toBe('{"a":12.0,"b":[1,-0,2e5,9007199254740993],"c":{"d":"12"}}');
-    const b = (value as { b: unknown[] }).b;
-    expect(b.every(isLosslessNumber)).toBe(true);
+  it("keeps every number's lexeme, also inside nested values; only the ones the language would rewrite are lossless numbers", () => {
+    const text = '{"a": 12.0, "b": [1, -0, 2e5, 9007199254740993, 12.5], "c": {"d": "12"}}';
+    const value = parseJson(text);
+    expect(stringifyJson(value)).toBe('{"a":12.0,"b":[1,-0,2e5,9007199254740993,12.5],"c":{"d":"12"}}');
+    const { a, b } = value as { a: JsonValue; b: JsonValue[] };
+    expect([a, ...b].map(numberLexeme)).toEqual(["12.0", "1", "-0", "2e5", "9007199254740993", "12.5"]);
+    expect([a, ...b].map(isLosslessNumber)).toEqual([true, false, true, true, true, false]);
+    expect(parseJson('{"code": 200, "list": [1.5, -3], "t": "x"}')).toEqual(
+      JSON.parse('{"code": 200, "list": [1.5, -3], "t": "x"}'),
+    );
   });
 
   it("leaves digits inside texts and escaped quotes alone", () => {

@@ -2,12 +2,21 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-jso
 
 /**
  * JSON as it came over the wire: every number keeps the lexeme the sender wrote ("12" vs "12.0"),
- * so a whole-number field can refuse a fraction and a large id is never rounded.
+ * so a whole-number field can refuse a fraction and a large id is never rounded. A number whose
+ * lexeme is exactly how the language writes its value ("12", "12.5") is a plain number; any other
+ * ("12.0", "1e5", "-0", 9007199254740993) is a `LosslessNumber`. `numberLexeme` reads both.
  */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | string | number | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 export { isLosslessNumber, LosslessNumber };
+
+/** The lexeme of a JSON number as the sender wrote it; null for any other value. */
+export function numberLexeme(value: JsonValue | undefined): string | null {
+  if (typeof value === "number") return String(value);
+  return isLosslessNumber(value) ? value.value : null;
+}
 
 const MARK = "\u0000";
 const ESCAPED_MARK = /\\u0000/i;
@@ -51,13 +60,19 @@ function stringEnd(text: string, start: number): number {
   }
 }
 
+/** A text with its marked numbers, and how many there are. */
+interface Marked {
+  readonly text: string;
+  readonly marks: number;
+}
+
 /**
- * Turns every number token outside a text into a marked text ("\u0000" + lexeme), leaving the
- * rest as it is; validating the lexeme is left to the native parser, which refuses a bad one
- * because a marked text then stands beside other characters. Throws `JsonDepthError` for a text
- * nested too deep.
+ * Turns every number token outside a text whose lexeme the native parser would lose (it is not
+ * how the language writes the value) into a marked text ("\u0000" + lexeme), leaving the rest as
+ * it is; validating a marked lexeme is left to the restore step. Throws `JsonDepthError` for a
+ * text nested too deep.
  */
-function markNumbers(text: string): string {
+function markNumbers(text: string): Marked {
   const parts: string[] = [];
   let copied = 0;
   // A text holding no more brackets than the limit cannot nest deeper: only longer ones are counted.
@@ -80,16 +95,19 @@ function markNumbers(text: string): string {
     } else if (isDigit(code) || code === MINUS) {
       let end = i + 1;
       while (end < length && isNumberChar(text.charCodeAt(end))) end++;
-      parts.push(text.slice(copied, i), '"\\u0000', text.slice(i, end), '"');
-      copied = end;
+      const lexeme = text.slice(i, end);
+      if (String(Number(lexeme)) !== lexeme) {
+        parts.push(text.slice(copied, i), '"\\u0000', lexeme, '"');
+        copied = end;
+      }
       i = end;
     } else {
       i++;
     }
   }
-  if (copied === 0) return text;
+  if (parts.length === 0) return { text, marks: 0 };
   parts.push(text.slice(copied));
-  return parts.join("");
+  return { text: parts.join(""), marks: (parts.length - 1) / 4 };
 }
 
 function isNumberChar(code: number): boolean {
@@ -109,17 +127,23 @@ function restoreText(text: string): JsonValue {
   }
 }
 
-/** Restores the marked numbers in place, walking the value with a list of its own, not the call stack. */
-function restoreNumbers(root: unknown): JsonValue {
+/**
+ * Restores the `marks` marked numbers in place, walking the value with a list of its own, not the
+ * call stack; the walk ends once all of them are back.
+ */
+function restoreNumbers(root: unknown, marks: number): JsonValue {
   if (typeof root === "string") return restoreText(root);
+  let left = marks;
   const pending: object[] = [];
   if (root !== null && typeof root === "object") pending.push(root);
-  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+  for (let container = pending.pop(); container !== undefined && left > 0; container = pending.pop()) {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const item: unknown = container[i];
-        if (typeof item === "string") container[i] = restoreText(item);
-        else if (item !== null && typeof item === "object") pending.push(item);
+        if (typeof item === "string") {
+          if (item.charCodeAt(0) === 0) left--;
+          container[i] = restoreText(item);
+        } else if (item !== null && typeof item === "object") pending.push(item);
       }
       continue;
     }
@@ -132,6 +156,7 @@ function restoreNumbers(root: unknown): JsonValue {
       if (item !== null && typeof item === "object") {
         pending.push(item);
       } else if (typeof item === "string" && item.charCodeAt(0) === 0) {
+        left--;
         // A "__proto__" key is an own entry of the parsed object; plain assignment would set the prototype.
         if (key === "__proto__")
           Object.defineProperty(record, key, {
@@ -150,13 +175,15 @@ function restoreNumbers(root: unknown): JsonValue {
 /**
  * Parses JSON text losslessly; fails with a SyntaxError on malformed text, and with its kind
  * `JsonDepthError` on a text nested deeper than `MAX_JSON_DEPTH`. The native parser does the
- * work: each number lexeme is first carried through it as a marked text. A text that itself holds
- * the mark goes through the slower parser that needs no mark (after the same depth check).
+ * work: when no number needs its lexeme kept it reads the text as it is; otherwise each such
+ * lexeme is first carried through it as a marked text. A text that itself holds the mark then goes
+ * through the slower parser that needs no mark (after the same depth check).
  */
 export function parseJson(text: string): JsonValue {
   const marked = markNumbers(text);
+  if (marked.marks === 0) return JSON.parse(text) as JsonValue;
   if (ESCAPED_MARK.test(text)) return parse(text) as JsonValue;
-  return restoreNumbers(JSON.parse(marked));
+  return restoreNumbers(JSON.parse(marked.text), marked.marks);
 }
 
 /** Writes JSON text; lossless numbers are written with their original lexeme. */

@@ -22,7 +22,7 @@ import { JSON_CONTENT_TYPE } from "@/net/http/request_options";
 import { RefreshTokenResponse } from "@/net/model/refresh_token_response";
 import { ServerHostEnv } from "@/net/server_env_config";
 import { StringExt } from "@/utils/ext/string_ext";
-import { isJsonObject, isLosslessNumber } from "@/utils/json/json_value";
+import { isJsonObject, numberLexeme } from "@/utils/json/json_value";
 import { isWholeLexeme } from "@/utils/object/number_text";
 
 export const REFRESH_TOKEN_PATH = "/zov/api/v1/client-app-server/ruv/refreshTokenApp";
@@ -32,9 +32,9 @@ export const TOKEN_CLIENT_TIMEOUT_MS = 10_000;
 function envelopeCode(response: HttpResponse): number | null {
   const body = response.data;
   if (body === null || body instanceof Uint8Array || !isJsonObject(body)) return null;
-  const code = body.code;
-  if (code === undefined || !isLosslessNumber(code) || !isWholeLexeme(code.value)) return null;
-  return Number(code.value);
+  const code = numberLexeme(body.code);
+  if (code === null || !isWholeLexeme(code)) return null;
+  return Number(code);
 }
 
 /**

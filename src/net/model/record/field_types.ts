@@ -1,5 +1,5 @@
 import type { JsonValue } from "@/utils/json/json_value";
-import { isJsonObject, isLosslessNumber, LosslessNumber, stringifyJson } from "@/utils/json/json_value";
+import { isJsonObject, LosslessNumber, numberLexeme, stringifyJson } from "@/utils/json/json_value";
 import { isWholeLexeme, NumberText } from "@/utils/object/number_text";
 
 import { RecordDecodeError } from "@/net/model/record/record_error";
@@ -22,7 +22,8 @@ function describe(raw: JsonValue): string {
   if (raw === null) return "null";
   if (typeof raw === "string") return "text";
   if (typeof raw === "boolean") return "bool";
-  if (isLosslessNumber(raw)) return isWholeLexeme(raw.value) ? "whole number" : "real number";
+  const lexeme = numberLexeme(raw);
+  if (lexeme !== null) return isWholeLexeme(lexeme) ? "whole number" : "real number";
   return Array.isArray(raw) ? "list" : "object";
 }
 
@@ -62,8 +63,8 @@ export const boolType: FieldType<boolean> = {
 export const intType: FieldType<number> = {
   label: "int",
   decode(raw) {
-    if (!isLosslessNumber(raw)) throw wrongType("int", raw);
-    const lexeme = raw.value;
+    const lexeme = numberLexeme(raw);
+    if (lexeme === null) throw wrongType("int", raw);
     if (!isWholeLexeme(lexeme)) throw new RecordDecodeError(`expected int, got real number ${lexeme}`);
     const value = Number(lexeme);
     if (!Number.isSafeInteger(value)) throw new RecordDecodeError(`int ${lexeme} is beyond ±(2^53−1)`);
@@ -77,9 +78,10 @@ export const intType: FieldType<number> = {
 export const doubleType: FieldType<number> = {
   label: "double",
   decode(raw) {
-    if (!isLosslessNumber(raw)) throw wrongType("double", raw);
-    const value = Number(raw.value);
-    if (!Number.isFinite(value)) throw new RecordDecodeError(`double ${raw.value} is out of range`);
+    const lexeme = numberLexeme(raw);
+    if (lexeme === null) throw wrongType("double", raw);
+    const value = Number(lexeme);
+    if (!Number.isFinite(value)) throw new RecordDecodeError(`double ${lexeme} is out of range`);
     return value;
   },
   encode: (value) => new LosslessNumber(NumberText.real(value)),
@@ -90,9 +92,10 @@ export const doubleType: FieldType<number> = {
 export const numberType: FieldType<WireNumber> = {
   label: "number",
   decode(raw) {
-    if (!isLosslessNumber(raw)) throw wrongType("number", raw);
-    const number = WireNumber.fromLexeme(raw.value);
-    if (number === null) throw new RecordDecodeError(`number ${raw.value} is out of range`);
+    const lexeme = numberLexeme(raw);
+    if (lexeme === null) throw wrongType("number", raw);
+    const number = WireNumber.fromLexeme(lexeme);
+    if (number === null) throw new RecordDecodeError(`number ${lexeme} is out of range`);
     return number;
   },
   encode: (value) => new LosslessNumber(value.lexeme),
