@@ -40,7 +40,10 @@ export class HttpHeaders {
   }
 
   copy(): HttpHeaders {
-    return new HttpHeaders(this.entries);
+    // The names are already unique: no need to look each one up again.
+    const copy = new HttpHeaders();
+    for (const [name, value] of this.entries) copy.entries.push([name, value]);
+    return copy;
   }
 }
 

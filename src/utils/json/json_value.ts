@@ -19,7 +19,8 @@ export function numberLexeme(value: JsonValue | undefined): string | null {
 }
 
 const MARK = "\u0000";
-const ESCAPED_MARK = /\\u0000/i;
+/** The mark written as JSON writes it: an escape's "u" is always lower-case, and so is its 0. */
+const ESCAPED_MARK = "\\u0000";
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
@@ -182,7 +183,7 @@ function restoreNumbers(root: unknown, marks: number): JsonValue {
 export function parseJson(text: string): JsonValue {
   const marked = markNumbers(text);
   if (marked.marks === 0) return JSON.parse(text) as JsonValue;
-  if (ESCAPED_MARK.test(text)) return parse(text) as JsonValue;
+  if (text.includes(ESCAPED_MARK)) return parse(text) as JsonValue;
   return restoreNumbers(JSON.parse(marked.text), marked.marks);
 }
 
