@@ -20,9 +20,12 @@ export class TtsManager {
     return TtsManager.inst;
   }
 
-  /** Makes the engine and sets language, volume, rate and pitch, one after the other. */
+  /**
+   * Makes the engine on the first call (a later sign-in in the same process reuses it), then sets
+   * language, volume, rate and pitch, one after the other.
+   */
   async initTTS(): Promise<void> {
-    const engine = (await speechEngines.load()).create();
+    const engine = this.ttsEngine ?? (await speechEngines.load()).create();
     this.ttsEngine = engine;
     await engine.setLanguage(LANGUAGE);
     await engine.setVolume(VOLUME);

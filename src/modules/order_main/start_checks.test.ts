@@ -113,5 +113,14 @@ describe("speech", () => {
       { timeout: 5000 },
     );
     expect(home.phone.logLines().some((line) => line.includes(token))).toBe(false);
+
+    // A new home controller in the same process (a new sign-in) reuses the engine and the player.
+    const { AudioPlayerUtil } = await import("@/utils/audio_player_util");
+    const player = AudioPlayerUtil.getInstance().player;
+    home.tearDownController();
+    home.ready();
+    await vi.waitFor(() => expect(home.phone.speech.calls).toHaveLength(9));
+    expect(home.phone.speech.engines).toHaveLength(1);
+    expect(AudioPlayerUtil.getInstance().player).toBe(player);
   });
 });

@@ -97,6 +97,7 @@ export class HomeHarness {
 
   /** Closes the controller as the removal of its route does. */
   tearDownController(): void {
+    if (Registry.isRegistered(OrderMainLogic)) Registry.delete(OrderMainLogic);
     if (this.logic && !this.logic.isClosed) closeController(this.logic);
   }
 
