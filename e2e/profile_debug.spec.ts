@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 
-import type { ZovWindow } from "./app_hook";
-import { look, openSignedIn, routePage } from "./profile_hook";
+import { logLines, type ZovWindow } from "./app_hook";
+import { look, openSignedIn, recorded, routePage } from "./profile_hook";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -61,4 +61,33 @@ test("developer page: advertising on refuses the sensor and the slider; the feed
   expect(sent[0]).toEqual({ isOpen: true, data: { x: 0, y: 0.5, z: 9.8 } });
   await sensor.click();
   await expect.poll(async () => (await sensorCalls()).at(-1)).toEqual({ isOpen: false, data: null });
+});
+
+test("test page: sample panels; the local answer's overlay closes on a tap and the log still comes; 完工 signs in with the test values", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/TestPage");
+  const testPage = routePage(page, "/TestPage");
+  await expect(testPage.getByText("卫生间清洁")).toBeVisible();
+  await expect(testPage.getByText("A馆/1层/卫生间")).toBeVisible();
+  const loading = page.locator(".qv-loading-picture");
+  await expect(loading).toBeVisible();
+  await look(page, "test_page_loading");
+  await page.mouse.click(20, 600);
+  await expect(loading).toBeHidden();
+  await expect.poll(() => logLines(page), { timeout: 6000 }).toContain("DEBUG >>>  收到服务器数据 哈哈哈哈");
+  expect(await logLines(page)).toContain("DEBUG >>>  null");
+  await look(page, "test_page");
+  await testPage.getByText("完工").click();
+  const testSignIns = async () =>
+    (await recorded("ruv/signInSmsApp", "POST"))
+      .map((r) => JSON.parse(r.body) as Record<string, string>)
+      .filter((b) => b.phoneNumber === "139474701");
+  await expect.poll(async () => (await testSignIns()).length).toBe(1);
+  expect((await testSignIns())[0]).toEqual({
+    phoneNumber: "139474701",
+    areaCode: "86",
+    verificationCode: "8305",
+    securityCode: "",
+  });
 });
