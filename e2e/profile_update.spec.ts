@@ -146,3 +146,45 @@ test("forcedUpdate: no close icon, confirm opens the update page, back shows the
   await expect(page.locator(".qv-toast")).toHaveText("云端服务升级，请务必更新到最新APP");
   await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
 });
+
+test("the served installer: paced shows intermediate percentages, without a length 0% until done, tampered never installs", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/SettingsPage", "updateAvailable");
+  await page.locator(".qv-update-dialog").getByRole("img", { name: "close" }).click();
+  const openUpgrade = async () => {
+    await page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.toNamed("/SettingsPage"));
+    await page.waitForTimeout(350);
+    await routePage(page, "/SettingsPage").getByText("升级检测").click();
+    await expect(routePage(page, "/UpgradePage").getByText("立即更新")).toBeVisible();
+    // The app-wide tap throttle: the next tap must come more than 300 ms later.
+    await page.waitForTimeout(350);
+  };
+  const progress = () =>
+    page.evaluate(() => (window as unknown as { __progress: string[] }).__progress.map(Number));
+  await recordProgress(page);
+
+  await control("update", { installer: { size: 256 * 1024, bytesPerSecond: 256 * 1024 } });
+  await openUpgrade();
+  await routePage(page, "/UpgradePage").getByText("立即更新").click();
+  await expect.poll(async () => (await installed(page)).length, { timeout: 10_000 }).toBe(1);
+  const paced = await progress();
+  expect(paced.some((p) => p > 0 && p < 100)).toBe(true);
+  expect(paced.at(-1)).toBe(100);
+  await routePage(page, "/UpgradePage").getByRole("button", { name: "back" }).click();
+
+  await page.evaluate(() => ((window as unknown as { __progress: string[] }).__progress.length = 0));
+  await control("update", { installer: { chunked: true, tampered: true, bytesPerSecond: 256 * 1024 } });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const apk = await (await root.getDirectoryHandle("external")).getDirectoryHandle("apk");
+    await apk.removeEntry("zov_9.9.0.apk");
+  });
+  await openUpgrade();
+  await routePage(page, "/UpgradePage").getByText("立即更新").click();
+  await expect(page.locator(".qv-toast", { hasText: "Apk文件异常，请重新下载" })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(await progress()).toEqual([0]);
+  expect(await installed(page)).toHaveLength(1);
+});

@@ -191,6 +191,9 @@ export function installBrowser(win: Window = window): void {
       void import("@/utils/testing/foundation_e2e_hook").then((m) => m.exposeFoundationHook(win));
       void import("@/net/mqtt/mqtt_test_hook").then((m) => exposeTestHook(win, { mqtt: m.mqttTestDriver() }));
       void import("@/net/oss/oss_test_hook").then((m) => exposeTestHook(win, { oss: m.ossTestDriver() }));
+      void import("@/modules/upgrade/upgrade_test_hook").then((m) =>
+        exposeTestHook(win, { upgrade: m.upgradeTestDriver() }),
+      );
       void import("@/platform/qr_scanner/qr_test_hook").then((m) =>
         exposeTestHook(win, { qr: m.qrTestDriver() }),
       );

@@ -1,0 +1,171 @@
+// The installer download of the update page, in headless Chromium against the local cloud: a
+// 50 MB installer through the app's download (progress on the button, the file written, its MD5,
+// the installer handed the file) beside a bare fetch of the same file. Prints total time, MD5
+// time, peak JS heap and how often the progress button painted; runs alternate, medians printed.
+// Run with the helper's ports: `source <ports env> && npx tsx bench/update/main.ts`.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+
+import { startLocalCloud } from "../../localcloud/local_cloud";
+import { settingsFromEnv } from "../../localcloud/settings";
+import { median } from "../median";
+
+const RUNS = 5;
+const SIZE = 50 * 1024 * 1024;
+const GOAL_RATIO = 1.3;
+const GOAL_PAINTS = 101;
+
+interface Hook {
+  __zov: {
+    kv: { putBool(key: string, value: boolean): boolean };
+    nav: { toNamed(name: string, args?: unknown): void; currentRoute(): string };
+    sim: { installer: { received: { path: string; size: number; md5: string }[] } };
+    upgrade: { paints(): number; md5(path: string): Promise<{ md5: string; ms: number }> };
+  };
+}
+
+interface Published {
+  version: string;
+  versionCode: number;
+  url: string;
+  apkMd5: string;
+}
+
+interface Run {
+  totalMs: number;
+  md5Ms: number;
+  peakHeapMb: number;
+  paints: number;
+}
+
+async function freshPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as Hook).__zov?.upgrade !== undefined);
+  await page.evaluate(() =>
+    (window as unknown as Hook).__zov.kv.putBool("AGREED_INDIVIDUAL_INFORMATION_PROTECTION", true),
+  );
+  return page;
+}
+
+/** Samples the page's JS heap every 20 ms until stopped; answers the peak in MB. */
+const HEAP_SAMPLER = `(() => {
+  let peak = 0;
+  const sample = () => { peak = Math.max(peak, performance.memory ? performance.memory.usedJSHeapSize : 0); };
+  const timer = setInterval(sample, 20);
+  window.__heapPeak = () => { clearInterval(timer); sample(); return peak / 1048576; };
+})()`;
+
+async function appRun(browser: Browser, url: string, published: Published): Promise<Run> {
+  const page = await freshPage(browser, url);
+  await page.evaluate(
+    (entry) => (window as unknown as Hook).__zov.nav.toNamed("/UpgradePage", [entry]),
+    published,
+  );
+  await page.getByText("立即更新").waitFor();
+  await page.waitForTimeout(400);
+  const paintsBefore = await page.evaluate(() => (window as unknown as Hook).__zov.upgrade.paints());
+  await page.evaluate(HEAP_SAMPLER);
+  const started = Date.now();
+  await page.getByText("立即更新").click();
+  await page.waitForFunction(
+    () => (window as unknown as Hook).__zov.sim.installer.received.length === 1,
+    null,
+    {
+      timeout: 120_000,
+      polling: 10,
+    },
+  );
+  const totalMs = Date.now() - started;
+  const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
+  const received = await page.evaluate(() => (window as unknown as Hook).__zov.sim.installer.received[0]!);
+  if (received.md5 !== published.apkMd5 || received.size !== SIZE)
+    throw new Error("the installer got another file");
+  const paints =
+    (await page.evaluate(() => (window as unknown as Hook).__zov.upgrade.paints())) - paintsBefore;
+  const { ms: md5Ms } = await page.evaluate(
+    (path) => (window as unknown as Hook).__zov.upgrade.md5(path),
+    received.path,
+  );
+  await page.context().close();
+  return { totalMs, md5Ms, peakHeapMb, paints };
+}
+
+async function bareRun(browser: Browser, url: string, installerUrl: string): Promise<Run> {
+  const page = await freshPage(browser, url);
+  await page.evaluate(HEAP_SAMPLER);
+  const totalMs = await page.evaluate(async (address) => {
+    const started = performance.now();
+    const bytes = await (await fetch(address)).arrayBuffer();
+    if (bytes.byteLength === 0) throw new Error("empty");
+    return performance.now() - started;
+  }, installerUrl);
+  const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
+  await page.context().close();
+  return { totalMs, md5Ms: 0, peakHeapMb, paints: 0 };
+}
+
+async function main(): Promise<void> {
+  const settings = {
+    ...settingsFromEnv(),
+    scenario: "updateAvailable",
+    demoOrderDelayMs: -1,
+    logRequests: false,
+  };
+  const cloud = await startLocalCloud({ settings });
+  const control = async (path: string, body: unknown) =>
+    (await fetch(`${cloud.urls.appServer}/__control/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())) as { android: Published };
+  const outDir = mkdtempSync(join(tmpdir(), "zov-bench-update-e2e-"));
+  process.env.VITE_ZOV_ENV = "dev";
+  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
+  const server = await preview({
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir },
+    preview: { port: 0, host: "127.0.0.1" },
+  });
+  const url = server.resolvedUrls!.local[0]!;
+  const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
+  const app: Run[] = [];
+  const bare: Run[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      cloud.state.reset("updateAvailable");
+      const { android } = await control("update", { installer: { size: SIZE } });
+      for (const how of run % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const)) {
+        if (how === "app") app.push(await appRun(browser, url, android));
+        else bare.push(await bareRun(browser, url, android.url));
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await cloud.stop();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  const m = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
+  const appMs = m(app, "totalMs");
+  const bareMs = m(bare, "totalMs");
+  console.log(
+    `update: 50 MB installer, tap to installer handed the file ${appMs.toFixed(0)} ms; bare fetch ${bareMs.toFixed(0)} ms (medians of ${RUNS})`,
+  );
+  console.log(`update: MD5 of the downloaded file ${m(app, "md5Ms").toFixed(0)} ms`);
+  console.log(
+    `update: peak JS heap ${m(app, "peakHeapMb").toFixed(1)} MB (bare fetch ${m(bare, "peakHeapMb").toFixed(1)} MB)`,
+  );
+  console.log(
+    `update: progress button paints ${Math.max(...app.map((r) => r.paints))} (goal: at most ${GOAL_PAINTS})`,
+  );
+  console.log(`update: goal ratio at most ${GOAL_RATIO}: ${(appMs / bareMs).toFixed(2)}`);
+}
+
+await main();
