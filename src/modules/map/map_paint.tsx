@@ -14,7 +14,7 @@ const pointsText = (points: readonly QvPoint[]) => points.map((p) => `${p.x},${p
  * A layer drawn in map pixels: its viewBox is the picture's pixel size over the fitted picture, so
  * the browser scales it by `mapScale`. Nothing is clipped.
  */
-function MapPixelSvg({
+const MapPixelSvg = observer(function MapPixelSvg({
   state,
   className,
   children,
@@ -37,17 +37,48 @@ function MapPixelSvg({
       {children}
     </svg>
   );
-}
+});
 
-function pen(color: string, state: MapBoxLogic) {
-  return {
-    stroke: color,
-    strokeWidth: 2 * state.mapScaleKeep,
-    strokeLinecap: "round",
-    strokeLinejoin: "round",
-    fill: "none",
-  } as const;
-}
+/** The pen, set once on a group: a zoom changes one attribute, not every shape's. */
+const Pen = observer(function Pen({
+  color,
+  state,
+  children,
+}: {
+  color: string;
+  state: MapBoxLogic;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <g
+      stroke={color}
+      strokeWidth={2 * state.mapScaleKeep}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    >
+      {children}
+    </g>
+  );
+});
+
+/** The fence shapes in map pixels; they re-render only when the fences change. */
+const FenceShapes = observer(function FenceShapes({ state }: { state: MapBoxLogic }): ReactNode {
+  const fence = state.fence;
+  return (
+    <>
+      {fence.circle.map((c, i) => (
+        <ellipse key={`c${i}`} cx={c.point.x} cy={c.point.y} rx={c.radius} ry={c.radius} />
+      ))}
+      {fence.polygon.map((ring, i) => (
+        <polyline key={`l${i}`} points={pointsText(ring)} />
+      ))}
+      {fence.polygons.map((ring, i) => (
+        <polygon key={`p${i}`} points={pointsText(ring)} />
+      ))}
+    </>
+  );
+});
 
 /** The fences: circles first, then open lines, then closed outlines, all with one light-grey pen. */
 export const FencePaintWidget = observer(function FencePaintWidget({
@@ -55,19 +86,11 @@ export const FencePaintWidget = observer(function FencePaintWidget({
 }: {
   state: MapBoxLogic;
 }): ReactNode {
-  const fence = state.fence;
-  const stroke = pen(FENCE_COLOR, state);
   return (
     <MapPixelSvg state={state} className="map-fences">
-      {fence.circle.map((c, i) => (
-        <ellipse key={`c${i}`} cx={c.point.x} cy={c.point.y} rx={c.radius} ry={c.radius} {...stroke} />
-      ))}
-      {fence.polygon.map((ring, i) => (
-        <polyline key={`l${i}`} points={pointsText(ring)} {...stroke} />
-      ))}
-      {fence.polygons.map((ring, i) => (
-        <polygon key={`p${i}`} points={pointsText(ring)} {...stroke} />
-      ))}
+      <Pen color={FENCE_COLOR} state={state}>
+        <FenceShapes state={state} />
+      </Pen>
     </MapPixelSvg>
   );
 });
@@ -84,7 +107,9 @@ export const CommonMultiPointsWidget = observer(function CommonMultiPointsWidget
   if (line.length === 0) return null;
   return (
     <MapPixelSvg state={state} className="map-polyline">
-      <polyline points={pointsText(line)} {...pen(LINE_COLOR, state)} />
+      <Pen color={LINE_COLOR} state={state}>
+        <polyline points={pointsText(line)} />
+      </Pen>
     </MapPixelSvg>
   );
 });

@@ -44,8 +44,8 @@ describe("map layers", () => {
     expect(container.querySelector("polygon")?.getAttribute("points")).toBe("0,0 10,0 0,10");
     expect(container.querySelector("ellipse")?.getAttribute("rx")).toBe("3");
     // One map pixel wide at zoom 2: 2 × mapScale on screen at every zoom.
-    expect(container.querySelector("polygon")?.getAttribute("stroke-width")).toBe("1");
-    expect(container.querySelector("polygon")?.getAttribute("stroke")).toBe("#C3C3C3");
+    const pen = container.querySelector("g")!;
+    expect([pen.getAttribute("stroke-width"), pen.getAttribute("stroke")]).toEqual(["1", "#C3C3C3"]);
   });
 
   it("places point markers centred on their points, half a turn, larger when selected; a tap passes the throttle", () => {
