@@ -5,6 +5,7 @@ import { DEFAULT_SETTINGS } from "../localcloud/settings";
 
 import { waitForApp } from "./app_hook";
 
+const ossPort = Number(process.env.VITE_ZOV_LOCAL_OSS_PORT ?? DEFAULT_SETTINGS.ports.objectStorage);
 const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
 const appServer = `http://127.0.0.1:${cloudPort}`;
 const cloud = new CloudControl(appServer);
@@ -50,9 +51,7 @@ test("a log file goes from Chromium to the public bucket, signed with x-oss-date
     (window as unknown as OssHookWindow).__zov.oss!.uploadLog("QV_20240305", "line one\n"),
   );
   expect(url).toMatch(
-    new RegExp(
-      `^http://zov-public\\.localhost:${DEFAULT_SETTINGS.ports.objectStorage}/plenx/android/\\d{12}/log/QV_20240305\\.xlog$`,
-    ),
+    new RegExp(`^http://zov-public\\.localhost:${ossPort}/plenx/android/\\d{12}/log/QV_20240305\\.xlog$`),
   );
   expect(puts).toHaveLength(1);
   expect(puts[0]!["x-oss-date"]).toMatch(/^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
