@@ -47,8 +47,7 @@ test("updateAvailable: the dialog after the splash; from settings the update pag
   await look(page, "update_dialog");
   await dialog.getByRole("img", { name: "close" }).click();
   await expect(dialog).toBeHidden();
-  // A first start: the sign-in page's personal-information tips lie over it.
-  await expectRoutes(page, ["/LoginPage", ""]);
+  await expectRoutes(page, ["/LoginPage"]);
 
   await openSignedIn(page, "/SettingsPage", "updateAvailable");
   await dialog.getByRole("img", { name: "close" }).click();

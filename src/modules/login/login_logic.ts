@@ -140,6 +140,8 @@ export class LoginLogic extends SignInLogic {
   /** Asks for the personal-information consent; disagreeing is recorded and explained, sign-in stays open. */
   async showPrivacyPolicyTipsDialog(): Promise<void> {
     const PrivacyPolicyTipsDialog = await loadTipsDialog();
+    // The page may have gone while the dialog's code loaded.
+    if (this.isClosed) return;
     await new PrivacyPolicyTipsDialog({
       onSure: () => {
         StringExt.d("用户同意个人信息保护指引");
