@@ -56,12 +56,13 @@ export interface RequestInit {
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 function queryText(query: Readonly<Record<string, QueryValue>>): string {
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(query)) {
+  let text = "";
+  for (const name in query) {
+    const value = query[name];
     if (value === null || value === undefined) continue;
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    text += `${text === "" ? "" : "&"}${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
   }
-  return parts.join("&");
+  return text;
 }
 
 /**
@@ -134,6 +135,7 @@ export class RequestOptions {
 /** Whether the content type names JSON ("application/json", "…+json"), parameters aside. */
 export function isJsonContentType(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
-  const mime = contentType.split(";")[0]?.trim().toLowerCase() ?? "";
+  const end = contentType.indexOf(";");
+  const mime = (end < 0 ? contentType : contentType.slice(0, end)).trim().toLowerCase();
   return mime === "application/json" || mime.endsWith("+json") || mime === "text/json";
 }
