@@ -12,7 +12,7 @@ import type { CommonResponse } from "@/net/http/model/common_response";
 import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
 import type { MqttResBean } from "@/net/mqtt/mqtt_res_bean";
 import {
-  BtnActions,
+  type BtnActions,
   OrderDetailRequest,
   type OrderDetailResponse,
   STATUS_EXECUTING,
@@ -30,7 +30,6 @@ import { CountDownController } from "@/utils/count_down_controller";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
 import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
-import { parseJson } from "@/utils/json/json_value";
 import { XLog } from "@/utils/log/x_log";
 import { QvKV } from "@/utils/qv_kv";
 import { TimerUtil } from "@/utils/timer_util";
@@ -39,7 +38,8 @@ import { WifiScanUtil } from "@/utils/wifi_scan_util";
 
 import { OrderMainUtil } from "./order_main_util";
 import { HomePlatform } from "./home_platform";
-import { createdTimeTail, detailIdentity, noticeAction, orderIdentity } from "./order_rules";
+import { countDownStateOf, orderHeadOf, orderWorkingOf, relabelFirst } from "./order_detail_view";
+import { detailIdentity, noticeAction, orderIdentity } from "./order_rules";
 import { playSound, SOUND_PATHS, soundUrl, speak } from "./order_voice";
 import { TodayUserInfo } from "./today_user_info";
 
@@ -351,13 +351,8 @@ export class OrderMainLogic extends CountDownController {
   }
 
   setOrderHead(response: OrderDetailResponse): void {
+    Object.assign(this, orderHeadOf(response));
     const detail = response.detail;
-    this.createdTime = createdTimeTail(detail.createdTime);
-    this.flowSumUp = detail.flowSumUp;
-    this.spaceNames = response.getOrderTaskSpacesStr();
-    this.spaceCode = response.getOrderWorkSpaceCode();
-    this.taskImages = response.getTaskImgList();
-    this.taskAudios = response.getTaskAudioList();
     if (detail.isTimeout === "N") {
       if (detail.trueEndDuration > 0)
         TimerUtil.getIns().startTimer(detail.trueEndDuration * 60, (text) => this.applyCountDown(text));
@@ -370,24 +365,11 @@ export class OrderMainLogic extends CountDownController {
   }
 
   private applyCountDown(text: string): void {
-    this.countDownText = text;
-    this.isTimeout = text === "";
-    this.countDownLabel = text === "" ? S.current.string_order_is_timeout : S.current.string_time_down;
+    Object.assign(this, countDownStateOf(text));
   }
 
   setOrderWorking(response: OrderDetailResponse): void {
-    const detail = response.detail;
-    const param = detail.param;
-    this.canTakePicture = param.flagCanTakePicture === "E";
-    this.isDailyClean = param.flagDailyClean === "Y";
-    this.robotSn = param.robotSn;
-    this.orderRobotSn = detail.getOrderRobotSn();
-    this.isAssist = detail.isAssist === "1";
-    this.isRush = param.isRush === "Y";
-    this.isRushEnd = response.isRushEnd === "Y";
-    this.isWasteOrder = param.ticketId !== "";
-    this.workImages = response.getWorkingImgList();
-    this.executeProcessId = response.getOrder2EProcessExecuteId();
+    Object.assign(this, orderWorkingOf(response));
   }
 
   showSummonRobot(): boolean {
@@ -400,17 +382,12 @@ export class OrderMainLogic extends CountDownController {
 
   /** The actions with the first one relabelled (a new record) when the robot must be summoned or scanned. */
   getActionBtns(actions: readonly BtnActions[]): BtnActions[] {
-    const [first, ...rest] = actions;
-    if (first === undefined) return [];
     const label = this.showSummonRobot()
       ? S.current.string_summon_robot
       : this.showScanQr()
         ? S.current.string_scan_qr
         : null;
-    if (label === null) return [first, ...rest];
-    const relabelled = BtnActions.fromJson(parseJson(first.toJsonText()));
-    relabelled.actionName = label;
-    return [relabelled, ...rest];
+    return relabelFirst(actions, label);
   }
 
   setOrderBtn(actions: readonly BtnActions[]): void {
