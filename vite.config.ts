@@ -3,11 +3,16 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
-const APP_MODULE = "src/main.tsx";
+/** The app's code, needed at once, and the sign-in page, which a first start opens after the splash. */
+const PRELOADED: readonly { module: string; priority: "high" | "low" }[] = [
+  { module: "src/main.tsx", priority: "high" },
+  { module: "src/modules/login/login_page.tsx", priority: "low" },
+];
 
 /**
  * The page's script loads the app's code only after the splash is painted (src/page_entry.ts); the
- * page preloads that code and everything it imports, so it downloads while the splash paints.
+ * page preloads that code and everything it imports, so it downloads while the splash paints, and,
+ * behind it, the sign-in page's code.
  */
 function preloadAppCode(): Plugin {
   return {
@@ -17,22 +22,24 @@ function preloadAppCode(): Plugin {
       handler(_html, { bundle }): HtmlTagDescriptor[] {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith(APP_MODULE));
-        if (!app) throw new Error(`no chunk for ${APP_MODULE}`);
-        const files = new Set<string>();
-        const visit = (fileName: string): void => {
+        const tags = new Map<string, HtmlTagDescriptor>();
+        const visit = (fileName: string, priority: string): void => {
           const chunk = chunks.find((c) => c.fileName === fileName);
           // The page's own script is loading already.
-          if (files.has(fileName) || !chunk || chunk.isEntry) return;
-          files.add(fileName);
-          chunk.imports.forEach(visit);
+          if (tags.has(fileName) || !chunk || chunk.isEntry) return;
+          tags.set(fileName, {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, fetchpriority: priority, href: `/${fileName}` },
+            injectTo: "head",
+          });
+          chunk.imports.forEach((imported) => visit(imported, priority));
         };
-        visit(app.fileName);
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-          injectTo: "head",
-        }));
+        for (const { module, priority } of PRELOADED) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          visit(chunk.fileName, priority);
+        }
+        return [...tags.values()];
       },
     },
   };

@@ -62,6 +62,7 @@ afterEach(async () => {
   container.remove();
   resetKitForTest();
   QvKV.resetForTest();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -129,6 +130,30 @@ describe("splash", () => {
     expect(container.textContent).not.toContain("个人信息保护指引");
     expect(await BackKey.press()).toBe(false);
     expect(Nav.currentRoute).toBe("/LoginPage");
+  });
+
+  it.each([
+    ["sign-in page without an admission", "LoginPage", undefined],
+    ["home page with a stored admission", "OrderMainPage", () => Global.saveAdmission("adm-1")],
+  ] as const)("starts loading the %s while the splash shows", async (_name, page, write) => {
+    const load = vi.spyOn(Pages[page], "load");
+    await start(write && (await storeOfEarlierRun(write)));
+    expect(load).toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe("/SplashPage");
+  });
+
+  it("counts the splash's second from when the page itself painted the splash", async () => {
+    const pageSplash = document.createElement("div");
+    pageSplash.id = "boot-splash";
+    document.body.appendChild(pageSplash);
+    vi.spyOn(performance, "getEntriesByName").mockReturnValue([{ startTime: 100 } as PerformanceEntry]);
+    vi.spyOn(performance, "now").mockReturnValue(700);
+    await start();
+    await elapse(399);
+    expect(Nav.currentRoute).toBe("/SplashPage");
+    await elapse(1);
+    expect(Nav.currentRoute).toBe("/LoginPage");
+    expect(pageSplash.isConnected).toBe(false);
   });
 
   it("routes to the home page with a stored admission", async () => {

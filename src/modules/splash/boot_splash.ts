@@ -33,3 +33,15 @@ export function pageSplashPainted(doc: Document = document): Promise<void> {
     .then(() => new Promise<void>((resolve) => win.requestAnimationFrame(() => win.setTimeout(resolve, 0))));
   return Promise.race([painted, new Promise<void>((resolve) => win.setTimeout(resolve, PAINT_WAIT_MS))]);
 }
+
+/**
+ * How long the page's splash has been on screen, in ms: from the page's first paint (that splash is
+ * the page's first content) until now; 0 when the page shows no splash of its own or has not
+ * painted it yet.
+ */
+export function pageSplashShownMs(doc: Document = document): number {
+  const win = doc.defaultView;
+  if (!win || !doc.getElementById(BOOT_SPLASH_ID)) return 0;
+  const paint = win.performance.getEntriesByName?.("first-contentful-paint")[0];
+  return paint ? Math.max(0, win.performance.now() - paint.startTime) : 0;
+}

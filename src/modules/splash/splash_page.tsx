@@ -8,7 +8,7 @@ import { Registry } from "@/kit/registry";
 import { Pages } from "@/modules/pages";
 import { assetUrl } from "@/widgets/asset";
 
-import { handOverWhenDecoded, removeBootSplash } from "./boot_splash";
+import { handOverWhenDecoded, pageSplashShownMs, removeBootSplash } from "./boot_splash";
 import { SplashLogic } from "./splash_logic";
 
 /** How long the splash shows before it routes. */
@@ -16,15 +16,27 @@ export const SPLASH_DURATION_MS = 1000;
 
 export const SPLASH_PICTURE = "assets/images/login/icon_splash.png";
 
+/** Home with a stored admission, else sign-in. */
+function nextPage(): (typeof Pages)["OrderMainPage" | "LoginPage"] {
+  return Global.getAdmission() !== "" ? Pages.OrderMainPage : Pages.LoginPage;
+}
+
 class _SplashPageState extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
+    // The page the splash will most likely open loads while the splash shows, so it follows at
+    // once. A failed load is not reported here: the navigation loads it again and reports that.
+    nextPage()
+      .load()
+      .catch(() => undefined);
+    // The worker sees the splash picture for its second from the moment the page itself painted it.
+    const remainingMs = Math.max(0, SPLASH_DURATION_MS - pageSplashShownMs());
     this.timer = setTimeout(() => {
       this.timer = null;
       // Read when the timer fires: an admission stored or emptied meanwhile decides.
-      void Nav.offAll(Global.getAdmission() !== "" ? Pages.OrderMainPage : Pages.LoginPage);
-    }, SPLASH_DURATION_MS);
+      void Nav.offAll(nextPage());
+    }, remainingMs);
   }
 
   override dispose(): void {
