@@ -75,12 +75,17 @@ function orderDetail(): string {
   return text;
 }
 
-/** Runs the variants in turn, call by call, so that load on the machine falls on all alike. */
+/**
+ * Runs the variants in turn, call by call, so that load on the machine falls on all alike; each
+ * round starts one variant later, so that every variant follows every other one (and the garbage
+ * it leaves) equally often.
+ */
 async function timeInterleaved(variants: readonly (() => Promise<unknown>)[]): Promise<number[][]> {
   for (let i = 0; i < WARM_UP; i++) for (const run of variants) await run();
   const times = variants.map(() => [] as number[]);
   for (let i = 0; i < CALLS; i++) {
-    for (let v = 0; v < variants.length; v++) {
+    for (let k = 0; k < variants.length; k++) {
+      const v = (i + k) % variants.length;
       const start = performance.now();
       await variants[v]?.();
       times[v]?.push(performance.now() - start);
@@ -118,6 +123,18 @@ async function main(): Promise<void> {
   });
   const url = `${base}${ZOV_API_PREFIX}app/getCurOrder?itemId=1`;
   const bare = () => fetch(url).then(async (r) => JSON.parse(await r.text()) as unknown);
+  // What the protocol alone adds: the six request headers the chain sends and a time-out signal.
+  const protocolHeaders: [string, string][] = [
+    ["front-request-id", "APP-android-0b5c2d1e-3f4a-4b5c-8d6e-7f8091a2b3c4"],
+    ["Authorization", "bench-auth:::part"],
+    ["admission", ""],
+    ["zov-authorization", "bench-zov"],
+    ["x-qv-session-id", "bench-session"],
+  ];
+  const bareWithProtocol = () =>
+    fetch(url, { headers: protocolHeaders, signal: new AbortController().signal }).then(
+      async (r) => JSON.parse(await r.text()) as unknown,
+    );
 
   const fetchTransport = new FetchTransport();
   const node = new NodeHttpTransport();
@@ -129,12 +146,14 @@ async function main(): Promise<void> {
     XLog.setLinesKept(linesKept);
     return client.getCurOrder(1);
   };
-  const [bareTimes = [], releaseTimes = [], loggedTimes = [], nodeTimes = []] = await timeInterleaved([
-    bare,
-    call(fetchTransport, false),
-    call(fetchTransport, true),
-    call(node, true),
-  ]);
+  const [bareTimes = [], protocolTimes = [], releaseTimes = [], loggedTimes = [], nodeTimes = []] =
+    await timeInterleaved([
+      bare,
+      bareWithProtocol,
+      call(fetchTransport, false),
+      call(fetchTransport, true),
+      call(node, true),
+    ]);
   const bareMs = median(bareTimes);
   const row = (label: string, times: number[]): string => {
     const ms = median(times);
@@ -142,6 +161,7 @@ async function main(): Promise<void> {
   };
   console.log(`sequential GET, ${CALLS} calls, answer ${body.length} bytes`);
   console.log(`  ${"bare fetch + JSON.parse".padEnd(48)} median ${bareMs.toFixed(3)} ms`);
+  console.log(row("bare fetch with the chain's headers and signal", protocolTimes));
   console.log(`${row("full chain over fetch, browser release build", releaseTimes)}   goal <= 1.20`);
   console.log(row("full chain over fetch, network log written", loggedTimes));
   console.log(row("full chain over node:http, network log written", nodeTimes));
