@@ -117,11 +117,18 @@ test("an assist order: the robot summoned through the roadblock checklist", asyn
 
 test("a daily-clean order: the robot's QR code turns the action into 执行完成", async ({ page }) => {
   await openHome(page);
-  await useSimulatedScanner(page);
+  await useSimulatedScanner(page, false);
   await dutyOn(page);
   await dispatchOrder(page, "dailyClean");
   await tapAction(page);
   await expect(actionButton(page)).toHaveText("扫码");
+  // A refused camera: the page says so and stays; back returns with nothing done.
+  await tapAction(page);
+  await expect(page.getByText("无权限")).toBeVisible();
+  await page.getByAltText("back").click();
+  await expect(page.locator(".qr-scan-page")).toHaveCount(0);
+  await expect(actionButton(page)).toHaveText("扫码");
+  await useSimulatedScanner(page);
   await tapAction(page);
   await scanCode(page, await robotQrText(0));
   await expect(page.getByText("任务开启成功!")).toBeVisible();

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 
 import { assetUrl } from "@/widgets/asset";
 
@@ -10,7 +10,7 @@ const OFF_THUMB = "#F64C30";
  * The duty switch, drawn 1.4 times the normal size. It only shows `value`: a toggle asks for the
  * other value at once (no throttle), and the switch moves when `value` changes.
  */
-export function DutySwitch({
+export const DutySwitch = memo(function DutySwitch({
   value,
   onChanged,
 }: {
@@ -71,4 +71,4 @@ export function DutySwitch({
       </div>
     </div>
   );
-}
+});

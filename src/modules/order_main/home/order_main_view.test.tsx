@@ -1,62 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { WireNumber } from "@/net/model/record/wire_number";
 import { StringExt } from "@/utils/ext/string_ext";
 import { SourcePickerUtil } from "@/utils/source_picker_util";
 import { ScreenUtil } from "@/utils/screen/screen_util";
 import { FakeVoiceNotePlayer } from "@/widgets/audio/testing/fake_voice_note_player";
 import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
 
-import { fakeAction, fakeFiles } from "../testing/order_fixtures";
-import type { HomeLogic, HomeRoad, HomeServices } from "./home_logic";
+import { FakeHomeLogic } from "../testing/fake_home_logic";
+import type { HomeRoad, HomeServices } from "./home_logic";
 import { OrderMainView } from "./order_main_view";
 
-class FakeLogic implements HomeLogic {
-  flowType = "C";
-  curStatus = "2E";
-  isDutyOn = true;
-  todayUserInfo = { points: WireNumber.ZERO, orderCount: 0, dutyDuration: 0, fullFillRate: 0 };
-  createdTime = "10:00";
-  flowSumUp = "日常保洁";
-  spaceNames = "1F大堂  ";
-  orderRobotSn = "";
-  taskAudios = [];
-  taskImages = [];
-  isWasteOrder = false;
-  countDownLabel = "距离订单过期";
-  countDownText = "00:10:00";
-  actions = [fakeAction(200, "完成")];
-  workImages = fakeFiles(2);
-  canTakePicture = true;
-  isRush = false;
-  isRushEnd = true;
-  executeId = 5001;
-  spaceCode = "S1";
-  executeProcessId = 9001;
-  orderDetail = null;
-  newOrderSoundUrl = "sounds/new.wav";
-  readonly calls: string[] = [];
-
-  constructor() {
-    makeAutoObservable(this, { calls: false, orderDetail: false });
-  }
-  setDutyStatusIsOn(isOn: boolean) {
-    this.calls.push(`setDutyStatusIsOn ${isOn}`);
-  }
-  getCurOrder() {
-    this.calls.push("getCurOrder");
-  }
-  getLocationListInfo() {}
-  startScanBeacon() {}
-  getAliTtsToken() {}
-  async checkTimerState() {}
-}
-
 let harness: FoundationHarness;
-let logic: FakeLogic;
+let logic: FakeHomeLogic;
 let road: HomeRoad & { calls: string[] };
 let voice: HomeServices["voice"] & { calls: string[]; fail: boolean };
 let toasts: string[];
@@ -64,7 +21,7 @@ let toasts: string[];
 beforeEach(() => {
   harness = setUpFoundation();
   ScreenUtil.resetForTest();
-  logic = new FakeLogic();
+  logic = new FakeHomeLogic();
   const roadCalls: string[] = [];
   road = {
     calls: roadCalls,
@@ -101,7 +58,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const set = (change: Partial<FakeLogic>) => act(() => Object.assign(logic, change));
+const set = (change: Partial<FakeHomeLogic>) => act(() => Object.assign(logic, change));
 const has = (selector: string) => document.querySelector(selector) !== null;
 
 describe("home page body", () => {

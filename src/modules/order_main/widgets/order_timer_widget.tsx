@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
@@ -11,9 +11,10 @@ import { timerBoxes } from "./order_bar_rules";
 export const SLATE_BLUE = "#5A6A8F";
 export const TIMER_GRADIENT = "linear-gradient(90deg, #E3EAF5 0%, #F4F7FC 100%)";
 
-export function TimeNumBox({ text }: { text: string }): ReactNode {
+function timeNumBox(text: string, key: number): ReactNode {
   return (
     <span
+      key={`box-${key}`}
       className="timer-box"
       style={{
         padding: `${sp(7)}px ${sp(17)}px`,
@@ -29,25 +30,27 @@ export function TimeNumBox({ text }: { text: string }): ReactNode {
   );
 }
 
-export function TimeColon(): ReactNode {
+function timeColon(key: number): ReactNode {
   return (
-    <span style={{ margin: `0 ${sp(10)}px`, color: SLATE_BLUE, fontWeight: 800, fontSize: QvFontSize.sp_40 }}>
+    <span
+      key={`colon-${key}`}
+      style={{ margin: `0 ${sp(10)}px`, color: SLATE_BLUE, fontWeight: 800, fontSize: QvFontSize.sp_40 }}
+    >
       :
     </span>
   );
 }
 
-/** The boxes of a remaining time, with a colon between each pair. */
-export function TimerCount({ countDownStr }: { countDownStr: string }): ReactNode {
-  const boxes = timerBoxes(countDownStr);
+/**
+ * The boxes of a remaining time, with a colon between each pair. Plain elements, not components of
+ * their own: a count-down second re-renders the row alone.
+ */
+function timerCount(countDownStr: string): ReactNode {
   return (
     <span style={{ display: "flex", alignItems: "center" }}>
-      {boxes.map((box, i) => (
-        <Fragment key={i}>
-          {i > 0 && <TimeColon />}
-          <TimeNumBox text={box} />
-        </Fragment>
-      ))}
+      {timerBoxes(countDownStr).flatMap((box, i) =>
+        i > 0 ? [timeColon(i), timeNumBox(box, i)] : [timeNumBox(box, i)],
+      )}
     </span>
   );
 }
@@ -77,7 +80,7 @@ export const OrderTimerWidget = observer(function OrderTimerWidget({
         {tipText}
       </span>
       <span style={{ flex: 1 }} />
-      <TimerCount countDownStr={countDownStr} />
+      {timerCount(countDownStr)}
     </div>
   );
 });
