@@ -74,18 +74,22 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
     RefreshTokenInterceptor.instance = undefined;
   }
 
-  override async onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+  override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void | Promise<void> {
     const code = envelopeCode(response);
     if (code !== null && LOGIN_EXPIRED_CODES.has(code)) {
       StringExt.e("444, 401需要跳转回登录");
       handler.resolve(response);
-      await Global.logout();
-      return;
+      return Global.logout();
     }
+    // Most answers pass at once, without a pending task of their own.
     if (code !== REFRESH_TOKEN_CODE) {
       handler.next(response);
       return;
     }
+    return this.onRefreshCode(response, handler);
+  }
+
+  private async onRefreshCode(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
     StringExt.e("16需要刷新令牌");
     const sentToken = response.requestOptions.headers.get(ZOV_AUTHORIZATION_HEADER) ?? "";
     if (sentToken === Global.getZovAuthorization()) await this.refreshAndRepeat(response, handler);
