@@ -14,8 +14,8 @@ import { startLocalCloud } from "../../localcloud/local_cloud";
 import { settingsFromEnv } from "../../localcloud/settings";
 import { median } from "../median";
 
-const RUNS = 5;
-const SIZE = 50 * 1024 * 1024;
+const RUNS = Number(process.env.BENCH_UPDATE_RUNS ?? 5);
+const SIZE = Number(process.env.BENCH_UPDATE_BYTES ?? 50 * 1024 * 1024);
 const GOAL_RATIO = 1.3;
 const GOAL_PAINTS = 101;
 
@@ -24,7 +24,11 @@ interface Hook {
     kv: { putBool(key: string, value: boolean): boolean };
     nav: { toNamed(name: string, args?: unknown): void; currentRoute(): string };
     sim: { installer: { received: { path: string; size: number; md5: string }[] } };
-    upgrade: { paints(): number; md5(path: string): Promise<{ md5: string; ms: number }> };
+    upgrade: {
+      paints(): number;
+      md5(path: string): Promise<{ md5: string; ms: number }>;
+      download(url: string, name: string): Promise<{ path: string; ms: number } | { error: string }>;
+    };
   };
 }
 
@@ -37,6 +41,8 @@ interface Published {
 
 interface Run {
   totalMs: number;
+  /** The bare run's page also times the app's `downloadFile` alone (no page, no MD5). */
+  downloadMs: number;
   md5Ms: number;
   peakHeapMb: number;
   paints: number;
@@ -50,6 +56,13 @@ async function freshPage(browser: Browser, url: string): Promise<Page> {
   await page.evaluate(() =>
     (window as unknown as Hook).__zov.kv.putBool("AGREED_INDIVIDUAL_INFORMATION_PROTECTION", true),
   );
+  // Consent given, so the sign-in page shows no dialog; the start's update prompt is closed.
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as Hook).__zov?.upgrade !== undefined);
+  await page.getByRole("img", { name: "close" }).click();
+  await page.locator(".qv-update-dialog").waitFor({ state: "detached" });
+  await page.waitForFunction(() => (window as unknown as Hook).__zov.nav.currentRoute() === "/LoginPage");
+  await page.waitForTimeout(350);
   return page;
 }
 
@@ -73,14 +86,29 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
   await page.evaluate(HEAP_SAMPLER);
   const started = Date.now();
   await page.getByText("立即更新").click();
-  await page.waitForFunction(
-    () => (window as unknown as Hook).__zov.sim.installer.received.length === 1,
-    null,
-    {
-      timeout: 120_000,
+
+  await page
+    .waitForFunction(() => (window as unknown as Hook).__zov.sim.installer.received.length === 1, null, {
+      timeout: Number(process.env.BENCH_UPDATE_WAIT_MS ?? 120_000),
       polling: 10,
-    },
-  );
+    })
+    .catch(async (error: unknown) => {
+      const lines = await page.evaluate(() =>
+        (window as unknown as { __zov: { logLines(): string[] } }).__zov.logLines(),
+      );
+      console.log(
+        await page.evaluate(() =>
+          document.querySelector("[data-testid=upgrade-button]")?.getAttribute("data-status"),
+        ),
+      );
+      console.log(
+        `update: the installer got nothing; last log lines:\n${lines
+          .slice(-6)
+          .map((l) => l.slice(0, 200))
+          .join("\n")}`,
+      );
+      throw error;
+    });
   const totalMs = Date.now() - started;
   const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
   const received = await page.evaluate(() => (window as unknown as Hook).__zov.sim.installer.received[0]!);
@@ -93,7 +121,7 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
     received.path,
   );
   await page.context().close();
-  return { totalMs, md5Ms, peakHeapMb, paints };
+  return { totalMs, downloadMs: 0, md5Ms, peakHeapMb, paints };
 }
 
 async function bareRun(browser: Browser, url: string, installerUrl: string): Promise<Run> {
@@ -106,8 +134,13 @@ async function bareRun(browser: Browser, url: string, installerUrl: string): Pro
     return performance.now() - started;
   }, installerUrl);
   const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
+  const download = await page.evaluate(
+    (address) => (window as unknown as Hook).__zov.upgrade.download(address, "zov_bench.apk"),
+    installerUrl,
+  );
+  if ("error" in download) throw new Error(download.error);
   await page.context().close();
-  return { totalMs, md5Ms: 0, peakHeapMb, paints: 0 };
+  return { totalMs, downloadMs: download.ms, md5Ms: 0, peakHeapMb, paints: 0 };
 }
 
 async function main(): Promise<void> {
@@ -119,11 +152,11 @@ async function main(): Promise<void> {
   };
   const cloud = await startLocalCloud({ settings });
   const control = async (path: string, body: unknown) =>
-    (await fetch(`${cloud.urls.appServer}/__control/${path}`, {
+    fetch(`${cloud.urls.appServer}/__control/${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
-    }).then((r) => r.json())) as { android: Published };
+    });
   const outDir = mkdtempSync(join(tmpdir(), "zov-bench-update-e2e-"));
   process.env.VITE_ZOV_ENV = "dev";
   await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
@@ -131,7 +164,7 @@ async function main(): Promise<void> {
     mode: "e2e",
     logLevel: "warn",
     build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
+    preview: { port: Number(process.env.ZOV_E2E_APP_PORT ?? 4391), strictPort: true, host: "127.0.0.1" },
   });
   const url = server.resolvedUrls!.local[0]!;
   const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
@@ -140,7 +173,10 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       cloud.state.reset("updateAvailable");
-      const { android } = await control("update", { installer: { size: SIZE } });
+      await control("update", { installer: { size: SIZE } });
+      const { android } = (await (await fetch(`${cloud.urls.files}/zov/debug/version.json`)).json()) as {
+        android: Published;
+      };
       for (const how of run % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const)) {
         if (how === "app") app.push(await appRun(browser, url, android));
         else bare.push(await bareRun(browser, url, android.url));
@@ -158,7 +194,9 @@ async function main(): Promise<void> {
   console.log(
     `update: 50 MB installer, tap to installer handed the file ${appMs.toFixed(0)} ms; bare fetch ${bareMs.toFixed(0)} ms (medians of ${RUNS})`,
   );
-  console.log(`update: MD5 of the downloaded file ${m(app, "md5Ms").toFixed(0)} ms`);
+  console.log(
+    `update: of which downloadFile alone ${m(bare, "downloadMs").toFixed(0)} ms, FileExt.md5 of the file ${m(app, "md5Ms").toFixed(0)} ms (the simulated installer reads and hashes the file once more)`,
+  );
   console.log(
     `update: peak JS heap ${m(app, "peakHeapMb").toFixed(1)} MB (bare fetch ${m(bare, "peakHeapMb").toFixed(1)} MB)`,
   );

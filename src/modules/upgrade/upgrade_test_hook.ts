@@ -1,3 +1,4 @@
+import { downloadFile } from "@/utils/download/download_file_util";
 import { FileExt } from "@/utils/file_utils";
 
 import { progressButtonPaints } from "./widgets/progress_button";
@@ -6,9 +7,19 @@ import { progressButtonPaints } from "./widgets/progress_button";
 export function upgradeTestDriver(): {
   paints(): number;
   md5(path: string): Promise<{ md5: string; ms: number }>;
+  download(url: string, name: string): Promise<{ path: string; ms: number } | { error: string }>;
 } {
   return {
     paints: progressButtonPaints,
+    download: async (url, name) => {
+      const started = performance.now();
+      try {
+        const { path } = await downloadFile(name, () => undefined, url);
+        return { path, ms: performance.now() - started };
+      } catch (error) {
+        return { error: String(error) };
+      }
+    },
     md5: async (path) => {
       const started = performance.now();
       const md5 = await FileExt.md5({ path });
