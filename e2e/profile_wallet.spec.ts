@@ -165,3 +165,35 @@ test("holding the settings row opens the developer page, never the settings", as
   await page.waitForTimeout(400);
   await expectRoutes(page, ["/LoginPage", "/MinePage", "/DeveloperDebugPage"]);
 });
+
+test("numbers as the server wrote them: the wallet always shows a fraction, the bills keep 12 and 12.0 apart", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/MinePage");
+  await control("wallet", {
+    remainingWorkPoint: "25",
+    withdrawableWorkPoint: "0",
+    curMonthWorkPoint: "12.0",
+    curMonthOrderCount: 12,
+    months: [
+      { month: "2026-03", workPoint: "12", withdrawAmount: "12.0" },
+      { month: "2026-02", workPoint: "12.5", withdrawAmount: "0" },
+    ],
+  });
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.nav.toNamed("/MineWalletPage"));
+  const wallet = routePage(page, "/MineWalletPage");
+  await expect(wallet.getByTestId("wallet-remaining")).toHaveText("¥25.0");
+  await expect(wallet.getByTestId("wallet-withdrawable")).toHaveText("¥0.0");
+  await expect(wallet.getByText("+12.0")).toBeVisible();
+  await expect(wallet.getByTestId("withdraw-button")).toHaveAttribute("data-enabled", "false");
+  await wallet.getByText("账单", { exact: true }).click();
+  const bills = routePage(page, "/BillingPage");
+  await expect(bills.locator('[role="tabpanel"]').nth(0).locator(".qv-month-row")).toHaveText([
+    /2026-03\+12$/,
+    /2026-02\+12\.5$/,
+  ]);
+  await bills.getByRole("tab", { name: "提现" }).click();
+  await expect(bills.locator('[role="tabpanel"]').nth(1).locator(".qv-month-row").first()).toHaveText(
+    /2026-03-12\.0$/,
+  );
+});
