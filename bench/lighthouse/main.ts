@@ -23,6 +23,9 @@ interface Run {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Speed index and time to interactive: what else the score weighs, shown where it falls short. */
+  siMs: number;
+  ttiMs: number;
   lcpElement: string;
 }
 
@@ -54,6 +57,8 @@ async function measure(url: string, port: number): Promise<Run> {
     lcpMs: value("largest-contentful-paint"),
     tbtMs: value("total-blocking-time"),
     cls: value("cumulative-layout-shift"),
+    siMs: value("speed-index"),
+    ttiMs: value("interactive"),
     lcpElement: lcpElementOf(audits["largest-contentful-paint-element"]?.details as NodeDetails),
   };
 }
@@ -65,6 +70,8 @@ function summary(runs: readonly Run[]): Omit<Run, "lcpElement"> & { lcpElements:
     lcpMs: median(runs.map((r) => r.lcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
+    siMs: median(runs.map((r) => r.siMs)),
+    ttiMs: median(runs.map((r) => r.ttiMs)),
     lcpElements: [...new Set(runs.map((r) => r.lcpElement))],
   };
 }
@@ -72,7 +79,7 @@ function summary(runs: readonly Run[]): Omit<Run, "lcpElement"> & { lcpElements:
 function print(label: string, s: ReturnType<typeof summary>, runs: readonly Run[]): void {
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   console.log(
-    `lighthouse: ${label.padEnd(6)} score ${s.score.toFixed(2)}  FCP ${ms(s.fcpMs)}  LCP ${ms(s.lcpMs)}  TBT ${ms(s.tbtMs)}  CLS ${s.cls.toFixed(3)}`,
+    `lighthouse: ${label.padEnd(6)} score ${s.score.toFixed(2)}  FCP ${ms(s.fcpMs)}  LCP ${ms(s.lcpMs)}  TBT ${ms(s.tbtMs)}  CLS ${s.cls.toFixed(3)}  (SI ${ms(s.siMs)}  TTI ${ms(s.ttiMs)})`,
   );
   console.log(
     `lighthouse: ${label.padEnd(6)} runs (score/FCP/LCP): ${runs.map((r) => `${r.score.toFixed(2)}/${r.fcpMs.toFixed(0)}/${r.lcpMs.toFixed(0)}`).join(", ")}`,
