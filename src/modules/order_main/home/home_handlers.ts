@@ -3,6 +3,7 @@ import { Nav } from "@/kit/navigator";
 import { StringExt } from "@/utils/ext/string_ext";
 import { SourcePickerUtil } from "@/utils/source_picker_util";
 
+import { playThenSpeak } from "../road/order_road_host";
 import { HomeConditions, type HomeLogic, type HomeRoad, type HomeServices } from "./home_logic";
 
 /** The action button: blocked while the guard period is under way. */
@@ -35,14 +36,9 @@ export async function takePhoto(logic: HomeLogic, road: HomeRoad, spaceCode: str
 }
 
 /** Replays the announcement: the new-order sound (a failed one is logged), then the sentence. */
-export async function replayAnnouncement(logic: HomeLogic, services: HomeServices): Promise<void> {
-  try {
-    await services.voice.playUrl(logic.newOrderSoundUrl);
-  } catch (error) {
-    StringExt.e(`sound ${logic.newOrderSoundUrl}: ${String(error)}`);
-  }
+export function replayAnnouncement(logic: HomeLogic, services: HomeServices): Promise<void> {
   const sentence = `${S.current.string_please_arrive}${logic.spaceNames}${S.current.string_conduct}${logic.flowSumUp}`;
-  await services.voice.speak(sentence).catch((error: unknown) => StringExt.e(`speech: ${String(error)}`));
+  return playThenSpeak(services.voice, logic.newOrderSoundUrl, sentence);
 }
 
 /** The waste icon: the order's site map; the current order is fetched again when it closes. */

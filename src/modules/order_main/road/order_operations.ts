@@ -9,7 +9,7 @@ import { AlertUtil } from "@/utils/alert_util";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 
-import { type OrderRoadHost, type OrderVoice, renameFirstAction } from "./order_road_host";
+import { type OrderRoadHost, type OrderVoice, playThenSpeak, renameFirstAction } from "./order_road_host";
 import { isWorkShortTime, robotSnPiece } from "./order_road_rules";
 import { requestData } from "./road_request";
 import { RobotSummon } from "./robot_summon";
@@ -53,7 +53,7 @@ export class OrderOperations {
       return;
     }
     if (host.curStatus === EXECUTING && this.isWorkShortTime()) {
-      await this.playThenSpeak(host.errorSoundUrl, S.current.string_finish_order_tm_short);
+      await playThenSpeak(this.voice, host.errorSoundUrl, S.current.string_finish_order_tm_short);
       AlertUtil.showAlert(
         null,
         () => this.getOrFinishOrder(actionId),
@@ -112,23 +112,15 @@ export class OrderOperations {
           return;
         }
         StringExt.successToast(S.current.string_order_finish);
-        void this.playThenSpeak(host.finishSoundUrl, S.current.string_order_finished_thanks_hard_work).then(
-          () => {
-            host.clearOrderInfo();
-            host.getCurOrder();
-          },
-        );
+        void playThenSpeak(
+          this.voice,
+          host.finishSoundUrl,
+          S.current.string_order_finished_thanks_hard_work,
+        ).then(() => {
+          host.clearOrderInfo();
+          host.getCurOrder();
+        });
       },
     );
-  }
-
-  /** The sound, once started, then the sentence; a sound that fails is logged and the sentence still goes. */
-  private async playThenSpeak(url: string, sentence: string): Promise<void> {
-    try {
-      await this.voice.playUrl(url);
-    } catch (error) {
-      StringExt.e(`sound ${url}: ${String(error)}`);
-    }
-    void this.voice.speak(sentence).catch((error: unknown) => StringExt.e(`speech: ${String(error)}`));
   }
 }

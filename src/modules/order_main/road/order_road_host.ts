@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 
 import { BtnActions, type OrderDetailResponse } from "@/net/model/order_detail_model";
+import { StringExt } from "@/utils/ext/string_ext";
 import type { QvController } from "@/utils/qv_controller";
 
 /**
@@ -50,4 +51,14 @@ export function renameFirstAction(state: Pick<OrderRoadState, "actions">, name: 
   const [first, ...rest] = state.actions;
   if (!first) return;
   runInAction(() => (state.actions = [new BtnActions({ ...first, actionName: name }), ...rest]));
+}
+
+/** The sound, once started, then the sentence; a sound that fails is logged and the sentence still goes. */
+export async function playThenSpeak(voice: OrderVoice, url: string, sentence: string): Promise<void> {
+  try {
+    await voice.playUrl(url);
+  } catch (error) {
+    StringExt.e(`sound ${url}: ${String(error)}`);
+  }
+  void voice.speak(sentence).catch((error: unknown) => StringExt.e(`speech: ${String(error)}`));
 }
