@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { defer } from "rxjs";
 
 import { objectKeyOf } from "@/modules/order_main/road/work_photos";
@@ -13,6 +12,7 @@ import { L } from "@/utils/log/x_log";
 import { OssUtil } from "@/utils/oss_util";
 
 import { watchLineCount } from "./watch_data_line";
+import { WatchTimeText } from "./watch_time_text";
 
 const WATCH_FOLDER = "/ZOV/WATCH/";
 const BUFFER_FOLDER = "/ZOV/WATCH/BUFFER/";
@@ -43,16 +43,16 @@ export class WatchFileManager {
   static async createLocalWatchFile(text: string, executeId: number): Promise<void> {
     if (text === "") return;
     const now = Date.now();
-    const end = format(now, "HH-mm-ss");
+    const end = WatchTimeText.clock(now);
     const lines = watchLineCount(text);
-    const start = format(now - lines * 1000, "HH-mm-ss");
+    const start = WatchTimeText.clock(now - lines * 1000);
     L.d(`watch file of ${lines} lines: ${executeId}@${start}@${end}`);
     await WatchFileManager.writeData(`${executeId}@${start}@${end}`, text);
   }
 
   /** Writes the text into today's folder as name + ".txt" and queues it (not waited for). */
   static async writeData(name: string, text: string): Promise<FileRef> {
-    const path = `${await WatchFileManager.getDirPath()}${WATCH_FOLDER}${format(Date.now(), "MM-dd")}/${name}.txt`;
+    const path = `${await WatchFileManager.getDirPath()}${WATCH_FOLDER}${WatchTimeText.monthDay(Date.now())}/${name}.txt`;
     await (await fileStore.load()).writeBytes(path, new TextEncoder().encode(text));
     const file = { path };
     WatchFileManager.move2Buffer(file, name).catch(logUncaught);
@@ -105,8 +105,9 @@ export class WatchFileManager {
 
   /** Reads execution id and time span from the queued file's name and uploads it; a name of another form is left and logged. */
   static async handleUploadInfo(path: string): Promise<void> {
-    const day = format(Date.now(), "dd");
-    const ymd = format(Date.now(), "yyyy-MM-dd");
+    const now = Date.now();
+    const day = WatchTimeText.day(now);
+    const ymd = WatchTimeText.date(now);
     const name = path.slice(path.lastIndexOf("BUFFER/") + "BUFFER/".length).replace(/\.txt$/, "");
     const parts = FILE_NAME.exec(name);
     if (parts === null) {

@@ -140,4 +140,14 @@ describe("watchDataLine", () => {
   ])("writes %j as one line with one decimal per number", (records, line) => {
     expect(watchDataLine(records as WkRecord[])).toBe(line);
   });
+
+  it("writes every number right across more distinct values than it keeps texts of", () => {
+    const record = (i: number): WkRecord => [i + 0.5, -i - 0.5, i, 0, 0, 0];
+    const text = (i: number) => `[${i}.5,-${i}.5,${i}.0,0.0,0.0,0.0]`;
+    for (let i = 0; i < 3000; i += 100) {
+      const seconds = Array.from({ length: 100 }, (_, k) => i + k);
+      expect(watchDataLine(seconds.map(record))).toBe(`-1#[${seconds.map(text).join(",")}]\n`);
+    }
+    expect(watchDataLine([record(7)])).toBe(`-1#[${text(7)}]\n`);
+  });
 });
