@@ -139,6 +139,15 @@ describe("page adapter and navigator view", () => {
     expect(await screen.findByText("other")).toBeVisible();
   });
 
+  it("renders a lazy page loaded ahead in the same commit that replaces the stack: no empty frame", async () => {
+    const LazyOther = lazyPage("OtherPage", async () => OtherPage);
+    await LazyOther.load();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.toNamed("/HomePage"));
+    act(() => void nav.offAll(LazyOther));
+    expect(screen.getByText("other")).toBeVisible();
+  });
+
   it("shows a page that fails to render as its name and reports the error", () => {
     const reported = vi.fn();
     vi.stubGlobal("reportError", reported);

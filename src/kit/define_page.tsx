@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type ComponentType, lazy, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 
 import { PageContext, type PageState } from "./page_state";
 import { Registry } from "./registry";
@@ -92,14 +92,23 @@ export type LazyPageType = PageType & { load(): Promise<PageType> };
 
 /**
  * A page whose code loads on first use (its own chunk). `pageName` must be the loaded page's name:
- * the route can be named before the code is there.
+ * the route can be named before the code is there. Once the code is loaded (also ahead, by `load`),
+ * a new instance renders the page at once: suspending it would show an empty screen for a moment
+ * (the route it replaces is gone by then). An instance that suspended stays as it began.
  */
 export function lazyPage(pageName: string, load: () => Promise<PageType>): LazyPageType {
+  let loaded: PageType | undefined;
   const loadChecked = async (): Promise<PageType> => {
     const page = await load();
     if (page.pageName !== pageName) throw new Error(`page ${pageName} loaded as ${page.pageName}`);
+    loaded = page;
     return page;
   };
   const Lazy = lazy(async () => ({ default: await loadChecked() }));
-  return Object.assign(Lazy, { pageName, load: loadChecked });
+  function LoadOnFirstUse(): ReactNode {
+    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Page />;
+  }
+  LoadOnFirstUse.displayName = pageName;
+  return Object.assign(LoadOnFirstUse, { pageName, load: loadChecked });
 }
