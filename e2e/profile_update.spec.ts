@@ -146,6 +146,38 @@ test("forcedUpdate: no close icon, confirm opens the update page, back shows the
   await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
 });
 
+test("forcedUpdate confirmed while the splash shows: the update page stays above the page the splash opens", async ({
+  page,
+}) => {
+  await startConsented(page, "forcedUpdate");
+  // Confirms inside the page the moment the dialog shows, so the splash is surely still up.
+  const routesAtConfirm = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const tick = () => {
+          const confirm = document.querySelector<HTMLButtonElement>(".qv-update-dialog button");
+          if (!confirm) {
+            requestAnimationFrame(tick);
+            return;
+          }
+          const routes = (window as unknown as ZovWindow).__zov.nav.routes();
+          confirm.click();
+          resolve(routes);
+        };
+        tick();
+      }),
+  );
+  expect(routesAtConfirm).toEqual(["/SplashPage"]);
+  await expect(page.locator(".qv-update-dialog")).toBeHidden();
+  await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
+  const upgrade = routePage(page, "/UpgradePage");
+  await expect(upgrade.getByTestId("upgrade-version")).toHaveText("V 9.9.0");
+  await expect(upgrade.getByRole("button", { name: "back" })).toHaveCount(0);
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
+  await expect(page.locator(".qv-toast")).toHaveText("云端服务升级，请务必更新到最新APP");
+  await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
+});
+
 test("the served installer: paced shows intermediate percentages, without a length 0% until done, tampered never installs", async ({
   page,
 }) => {

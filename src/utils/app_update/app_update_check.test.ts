@@ -50,7 +50,7 @@ async function check({
   const phone = env.app.phone;
   if (os === "ios") Object.assign(phone, installSim({ os: "ios" }));
   phone.packageInfo.info = { ...phone.packageInfo.info, buildNumber: build };
-  setTestRoutes("/MinePage", "/SettingsPage", "/UpgradePage");
+  setTestRoutes("/SplashPage", "/MinePage", "/SettingsPage", "/UpgradePage");
   void Nav.offAllNamed(route);
   const dialog = vi.spyOn(AlertUtil, "showUpdateAppWidget");
   const toast = vi.spyOn(ToastUtil, "showSuccessToast");
@@ -106,6 +106,16 @@ describe("the update check", () => {
     onConfirm();
     expect(Nav.currentRoute).toBe("/UpgradePage");
     expect((Nav.arguments as AppVersionInfo[])[0]?.version).toBe("9.9.0");
+  });
+
+  it("a forced build confirmed while the splash shows opens the update page above the page the splash routes to", async () => {
+    const { dialog } = await check({ body: { android: entry({ force: true }) }, route: "/SplashPage" });
+    const [, onConfirm] = dialog.mock.calls[0]!;
+    onConfirm();
+    expect(Nav.routes.map((r) => r.name)).toEqual(["/SplashPage"]);
+    void Nav.offAllNamed("/MinePage");
+    await vi.waitFor(() => expect(Nav.routes.map((r) => r.name)).toEqual(["/MinePage", "/UpgradePage"]));
+    expect((Nav.arguments as AppVersionInfo[])[0]?.force).toBe(true);
   });
 
   it("from the settings page, Android opens the update page at once; an up-to-date build shows the toast", async () => {

@@ -69,6 +69,27 @@ function openUpgradePage(entry: AppVersionInfo): void {
   void Nav.toNamed("/UpgradePage", { arguments: [entry] });
 }
 
+const SPLASH_ROUTE = "/SplashPage";
+
+/**
+ * The splash replaces the whole stack when it routes, so a page opened while it shows would be
+ * removed again (and a forced update bypassed): such a page opens once the splash has handed over.
+ */
+function openAfterSplash(open: () => void): void {
+  if (!Nav.routes.some((route) => route.name === SPLASH_ROUTE)) {
+    open();
+    return;
+  }
+  const stop = Nav.addObserver({
+    didRemove: (route) => {
+      if (route.name !== SPLASH_ROUTE) return;
+      stop();
+      // Opened after the hand-over's notifications, not in the middle of them.
+      queueMicrotask(open);
+    },
+  });
+}
+
 function showDialog(
   check: AppVersionCheck,
   platform: string,
@@ -94,7 +115,7 @@ function offerAndroid(check: AppVersionCheck, entry: AppVersionInfo): void {
   StringExt.d("发现新版本 showUpdateAppWidget");
   showDialog(check, "Android", entry, () => {
     LoadingDialogUtil.closeAllLoading();
-    openUpgradePage(entry);
+    openAfterSplash(() => openUpgradePage(entry));
   });
 }
 
