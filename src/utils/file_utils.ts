@@ -1,8 +1,6 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
-
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
+import { md5OfChunks } from "@/utils/md5_digest";
 import { S } from "@/generated/l10n";
 import { PermissionUtil } from "@/utils/permission_util";
 
@@ -60,6 +58,6 @@ export const FileExt = {
    * cannot be read synchronously on the page's thread.
    */
   async md5(file: FileRef): Promise<string> {
-    return bytesToHex(md5(await (await fileStore.load()).readBytes(file.path)));
+    return md5OfChunks((await fileStore.load()).readChunks(file.path));
   },
 };

@@ -99,22 +99,23 @@ export class UpgradeLogic extends KitController {
       this.progress = 0;
       this.status = UpgradeStatus.downloading;
     });
+    let downloaded: string;
     try {
       const name = apkFileName(this.upgradeInfo.version);
-      await downloadFile(
+      ({ md5: downloaded } = await downloadFile(
         name,
         (received, total) => {
           if (total > 0) runInAction(() => (this.progress = Math.floor((received * 100) / total)));
         },
         checkedInstallerUrl(this.upgradeInfo.url),
-      );
+      ));
     } catch (error) {
       this.failed(error);
       return;
     }
     StringExt.successToast(S.current.message_download_finished);
     runInAction(() => (this.status = UpgradeStatus.ready));
-    await this._checkApkFileIntegrityAndInstall(this.upgradeInfo.apkMd5);
+    await this._checkApkFileIntegrityAndInstall(this.upgradeInfo.apkMd5, downloaded);
   }
 
   private failed(error: unknown): void {
@@ -123,14 +124,17 @@ export class UpgradeLogic extends KitController {
     StringExt.errorToast(S.current.common_network_anomaly);
   }
 
-  /** Installs only a file whose MD5 equals the published one exactly; any other file is deleted. */
-  async _checkApkFileIntegrityAndInstall(expected: string): Promise<void> {
+  /**
+   * Installs only a file whose MD5 equals the published one exactly; any other file is deleted.
+   * A download just written passes the digest taken on the way in, so the file is not read again.
+   */
+  async _checkApkFileIntegrityAndInstall(expected: string, written?: string): Promise<void> {
     const path = await this.getPath();
     const cancel = LoadingDialogUtil.showLoadingDialog();
     let actual = "";
     try {
       StringExt.d("开始计算 md5");
-      actual = await FileExt.md5({ path });
+      actual = written ?? (await FileExt.md5({ path }));
       StringExt.d(`currApkMd5         ${actual}`);
       StringExt.d(`upgradeInfo.apkMd5 ${expected}`);
     } catch (error) {

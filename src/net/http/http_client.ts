@@ -8,7 +8,7 @@ import { currentTransport } from "@/net/http/transport/http_transport";
 import type { HttpTransport } from "@/net/http/transport/types";
 
 /** The statuses that count as an answer; every other status fails the call as "badResponse". */
-function validStatus(status: number): boolean {
+export function validStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
@@ -98,6 +98,7 @@ export class HttpClient {
         followRedirects: options.followRedirects,
         cancelSignal: options.cancelSignal,
         onReceiveProgress: options.onReceiveProgress,
+        bodySink: options.bodySink,
       });
     } catch (failure) {
       if (failure instanceof TransportFailure)

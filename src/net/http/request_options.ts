@@ -1,4 +1,5 @@
 import { HttpHeaders } from "@/net/http/http_headers";
+import type { BodySinkFactory } from "@/net/http/transport/types";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "HEAD";
 
@@ -51,6 +52,8 @@ export interface RequestInit {
   readonly extra?: Readonly<Record<string, unknown>>;
   readonly cancelSignal?: AbortSignal;
   readonly onReceiveProgress?: (received: number, total: number) => void;
+  /** Streams a body elsewhere (a file) instead of gathering it. */
+  readonly bodySink?: BodySinkFactory;
 }
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\//i;
@@ -84,6 +87,7 @@ export class RequestOptions {
   readonly extra: Record<string, unknown>;
   cancelSignal: AbortSignal | undefined;
   onReceiveProgress: ((received: number, total: number) => void) | undefined;
+  bodySink: BodySinkFactory | undefined;
 
   constructor(base: BaseOptions, init: RequestInit) {
     this.method = init.method ?? "GET";
@@ -104,6 +108,7 @@ export class RequestOptions {
     this.extra = { ...(init.extra ?? {}) };
     this.cancelSignal = init.cancelSignal;
     this.onReceiveProgress = init.onReceiveProgress;
+    this.bodySink = init.bodySink;
   }
 
   get contentType(): string | null {

@@ -1,5 +1,7 @@
+import { concatBytes } from "@/net/http/transport/collect";
+
 import { joinPath, pathSegments } from "./paths";
-import type { DirEntry, FileStore } from "./types";
+import type { DirEntry, FileStore, FileWriter } from "./types";
 
 const DOCUMENTS = "/documents";
 const TEMPORARY = "/tmp";
@@ -9,6 +11,53 @@ function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError")
   );
+}
+
+/** Each write to the file system costs a trip to the browser, so small pieces go out in batches. */
+const WRITE_BATCH_BYTES = 4 * 1024 * 1024;
+
+/** Gathers appended pieces into batches; one batch is written while the next one fills. */
+class BatchedWriter implements FileWriter {
+  private pieces: Uint8Array[] = [];
+  private gathered = 0;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly writable: FileSystemWritableFileStream,
+    private readonly removeCreated: () => Promise<void>,
+  ) {}
+
+  async append(bytes: Uint8Array): Promise<void> {
+    this.pieces.push(bytes);
+    this.gathered += bytes.length;
+    if (this.gathered >= WRITE_BATCH_BYTES) await this.startBatch();
+  }
+
+  async close(): Promise<void> {
+    await this.startBatch();
+    await this.writing;
+    await this.writable.close();
+  }
+
+  async abort(): Promise<void> {
+    this.pieces = [];
+    // The write in flight is dropped with the rest; its own failure no longer matters.
+    await this.writing.catch(() => undefined);
+    await this.writable.abort();
+    await this.removeCreated();
+  }
+
+  /** Waits for the batch in flight (its failure surfaces here), then sends what was gathered. */
+  private async startBatch(): Promise<void> {
+    await this.writing;
+    if (this.gathered === 0) return;
+    const batch = concatBytes(this.pieces, this.gathered);
+    this.pieces = [];
+    this.gathered = 0;
+    this.writing = this.writable.write(batch as Uint8Array<ArrayBuffer>);
+    // Marked as handled until the next append, close or abort awaits it and meets its failure.
+    this.writing.catch(() => undefined);
+  }
 }
 
 /**
@@ -46,12 +95,39 @@ export class OpfsFileStore implements FileStore {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(path)).arrayBuffer());
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    const reader = (await this.file(path)).stream().getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        yield value;
+      }
+    } finally {
+      reader.releaseLock();
+    }
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
     const names = pathSegments(path);
     const name = names.pop();
     if (name === undefined) throw new Error(`not a file: ${path}`);
-    const parent = await this.directory(names, false);
-    const file = await (await parent.getFileHandle(name)).getFile();
-    return new Uint8Array(await file.arrayBuffer());
+    const parent = await this.directory(names, true);
+    let existed = true;
+    try {
+      await parent.getFileHandle(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      existed = false;
+    }
+    // The writable keeps its bytes aside until closed; the handle itself leaves an empty file behind.
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    return new BatchedWriter(writable, async () => {
+      if (!existed) await parent.removeEntry(name);
+    });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -74,6 +150,14 @@ export class OpfsFileStore implements FileStore {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+  }
+
+  private async file(path: string): Promise<File> {
+    const names = pathSegments(path);
+    const name = names.pop();
+    if (name === undefined) throw new Error(`not a file: ${path}`);
+    const parent = await this.directory(names, false);
+    return (await parent.getFileHandle(name)).getFile();
   }
 
   private async directory(names: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {

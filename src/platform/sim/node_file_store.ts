@@ -1,8 +1,11 @@
-import { mkdir, readFile, readdir, rm, writeFile } from "node:fs/promises";
+import { createReadStream } from "node:fs";
+import { mkdir, open, readFile, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 
 import { joinPath, pathSegments } from "@/platform/files/paths";
-import type { DirEntry, FileStore } from "@/platform/files/types";
+import type { DirEntry, FileStore, FileWriter } from "@/platform/files/types";
+
+let partialFiles = 0;
 
 /**
  * The simulated phone's files, kept in the host's file system under one root (a temporary folder
@@ -46,6 +49,32 @@ export class NodeFileStore implements FileStore {
     const target = this.hostPath(path);
     await mkdir(dirname(target), { recursive: true });
     await writeFile(target, bytes);
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    for await (const chunk of createReadStream(this.hostPath(path), { highWaterMark: 1 << 20 }))
+      yield chunk as Buffer;
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    const target = this.hostPath(path);
+    await mkdir(dirname(target), { recursive: true });
+    // A side file renamed at the end, so a cut write never shows under the path.
+    const partial = `${target}.${process.pid}.${++partialFiles}.part`;
+    const handle = await open(partial, "w");
+    return {
+      append: async (bytes) => {
+        await handle.write(bytes);
+      },
+      close: async () => {
+        await handle.close();
+        await rename(partial, target);
+      },
+      abort: async () => {
+        await handle.close();
+        await rm(partial, { force: true });
+      },
+    };
   }
 
   async delete(path: string): Promise<void> {

@@ -1,8 +1,6 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
-
 import type { FileStore } from "@/platform/files/types";
 import type { PackageInstaller } from "@/platform/package_installer/types";
+import { md5OfChunks } from "@/utils/md5_digest";
 
 /** What the simulated installer received. */
 export interface ReceivedPackage {
@@ -21,7 +19,15 @@ export class SimPackageInstaller implements PackageInstaller {
   constructor(private readonly files: () => Promise<FileStore>) {}
 
   async install(path: string): Promise<void> {
-    const bytes = await (await this.files()).readBytes(path);
-    this.received.push({ path, size: bytes.length, md5: bytesToHex(md5(bytes)) });
+    // Reads the file itself, as the phone's installer checks the package it is given.
+    let size = 0;
+    const sized = async function* (chunks: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+      for await (const chunk of chunks) {
+        size += chunk.length;
+        yield chunk;
+      }
+    };
+    const md5 = await md5OfChunks(sized((await this.files()).readChunks(path)));
+    this.received.push({ path, size, md5 });
   }
 }

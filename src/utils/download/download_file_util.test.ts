@@ -1,6 +1,8 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { S } from "@/generated/l10n";
@@ -71,6 +73,7 @@ describe("downloadFile", () => {
     );
     expect(response.path).toBe("/external/apk/zov_2.3.0.apk");
     expect(await phone.files.readBytes("/external/apk/zov_2.3.0.apk")).toEqual(BODY);
+    expect(response.md5).toBe(bytesToHex(md5(BODY)));
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every(([r, t], i) => t === BODY.length && r > (progress[i - 1]?.[0] ?? 0))).toBe(true);
     expect(progress.at(-1)).toEqual([BODY.length, BODY.length]);

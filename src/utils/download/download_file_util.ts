@@ -1,7 +1,12 @@
-import { HttpClient } from "@/net/http/http_client";
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+
+import { HttpClient, validStatus } from "@/net/http/http_client";
 import { NetLogInterceptor } from "@/net/http/interceptors/net_log_interceptor";
 import type { HttpResponse } from "@/net/http/http_response";
+import type { BodySinkFactory } from "@/net/http/transport/types";
 import { fileStore } from "@/platform/files/file_store";
+import type { FileWriter } from "@/platform/files/types";
 import { Platform } from "@/platform/os";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
@@ -15,6 +20,8 @@ export interface DownloadResult {
   readonly response: HttpResponse;
   /** Where the file was written. */
   readonly path: string;
+  /** The lower-case hexadecimal MD5 of the bytes written. */
+  readonly md5: string;
 }
 
 const APK_FOLDER = "apk";
@@ -37,26 +44,64 @@ export class DownloadFileUtil {
       StringExt.i(`downloadPath --------- ${path}`);
     }
     const dir = DownloadFileUtil.downloadPath;
+    const files = await fileStore.load();
+    const digest = md5.create();
+    let target = "";
+    let refused: unknown = null;
+    let writer: FileWriter | null = null;
+    // A transport may fail while a chunk is still being written; the file is dropped after it.
+    let sinking: Promise<void> = Promise.resolve();
+    let ended = false;
+    // The body goes to the file chunk by chunk and into the digest on the way; the file shows
+    // under its name only once the whole body is here, so a cut transfer leaves none.
+    const bodySink: BodySinkFactory = (statusCode, headers) => {
+      if (!validStatus(statusCode)) return null;
+      try {
+        const disposition = headers.find(([name]) => name.toLowerCase() === "content-disposition");
+        const name = checkedFileName(
+          fileName !== "" ? fileName : fileNameFromContentDisposition(disposition?.[1] ?? null),
+        );
+        target = `${dir}/${APK_FOLDER}/${name}`;
+      } catch (error) {
+        refused = error;
+      }
+      return (chunk) => {
+        sinking = (async () => {
+          if (refused !== null) throw refused;
+          if (ended) throw new Error(`download of ${target} already ended`);
+          writer ??= await files.openWriter(target);
+          digest.update(chunk);
+          await writer.append(chunk);
+        })();
+        return sinking;
+      };
+    };
     // A client per download, outside the app-server chain; no time-outs.
     const client = new HttpClient({}, [new NetLogInterceptor()]);
-    const response = await client.request({
-      method: "GET",
-      path: url,
-      headers: { "accept-encoding": "*" },
-      responseType: "bytes",
-      onReceiveProgress: onProgress,
-    });
-    const name = checkedFileName(
-      fileName !== ""
-        ? fileName
-        : fileNameFromContentDisposition(response.headers.value("content-disposition") ?? null),
-    );
-    const target = `${dir}/${APK_FOLDER}/${name}`;
-    if (fileName !== "") StringExt.i(`file path --------- ${target}`);
-    const bytes = response.data instanceof Uint8Array ? response.data : new Uint8Array();
-    // Written only once the whole body is here: a cut transfer leaves no file under the final name.
-    await (await fileStore.load()).writeBytes(target, bytes);
-    return { response, path: target };
+    let response: HttpResponse;
+    try {
+      response = await client.request({
+        method: "GET",
+        path: url,
+        headers: { "accept-encoding": "*" },
+        responseType: "bytes",
+        onReceiveProgress: onProgress,
+        bodySink,
+      });
+      if (refused !== null) throw refused;
+      if (fileName !== "") StringExt.i(`file path --------- ${target}`);
+      writer ??= await files.openWriter(target);
+      await (writer as FileWriter).close();
+    } catch (error) {
+      ended = true;
+      await sinking.catch(() => undefined);
+      if (writer !== null)
+        await (writer as FileWriter)
+          .abort()
+          .catch((cleanup: unknown) => StringExt.e(`download of ${target}: ${String(cleanup)}`));
+      throw refused ?? error;
+    }
+    return { response, path: target, md5: bytesToHex(digest.digest()) };
   }
 
   static resetForTest(): void {

@@ -62,12 +62,14 @@ export class FetchTransport implements HttpTransport {
       const total = Number(response.headers.get("content-length") ?? -1);
       const chunks: Uint8Array[] = [];
       let received = 0;
+      const sink = request.bodySink?.(response.status, [...response.headers.entries()]) ?? null;
       if (response.body) {
         const reader = response.body.getReader();
         for (;;) {
           const { done, value } = await reader.read();
           if (done) break;
-          chunks.push(value);
+          if (sink) await sink(value);
+          else chunks.push(value);
           received += value.length;
           arm();
           request.onReceiveProgress?.(received, Number.isFinite(total) ? total : -1);
@@ -77,7 +79,7 @@ export class FetchTransport implements HttpTransport {
         statusCode: response.status,
         statusMessage: response.statusText,
         headers: [...response.headers.entries()],
-        body: concatBytes(chunks, received),
+        body: sink ? new Uint8Array() : concatBytes(chunks, received),
       };
     } catch (error) {
       if (error instanceof TransportFailure) throw error;

@@ -72,27 +72,42 @@ export class NodeHttpTransport implements HttpTransport {
         const chunks: Uint8Array[] = [];
         let received = 0;
         const total = Number(res.headers["content-length"] ?? -1);
+        const headers: [string, string][] = [];
+        for (let i = 0; i + 1 < res.rawHeaders.length; i += 2)
+          headers.push([res.rawHeaders[i] ?? "", res.rawHeaders[i + 1] ?? ""]);
+        const sink = request.bodySink?.(res.statusCode ?? 0, headers) ?? null;
+        // The sink's chunks go one after another; the answer pauses while the sink is busy.
+        let sunk: Promise<void> = Promise.resolve();
+        const failed = (error: unknown): void =>
+          fail(
+            error instanceof TransportFailure
+              ? error
+              : new TransportFailure("other", String(error), error),
+          );
         res.on("data", (chunk: Buffer) => {
-          chunks.push(chunk);
+          if (sink) {
+            res.pause();
+            sunk = sunk.then(() => sink(chunk));
+            sunk.then(() => res.resume(), failed);
+          } else chunks.push(chunk);
           received += chunk.length;
           arm("receiveTimeout", request.receiveTimeoutMs);
           request.onReceiveProgress?.(received, Number.isFinite(total) ? total : -1);
         });
         res.on("error", (error) => fail(failureOf(error, url.hostname)));
         res.on("end", () => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          request.cancelSignal?.removeEventListener("abort", onCancel);
-          const headers: [string, string][] = [];
-          for (let i = 0; i + 1 < res.rawHeaders.length; i += 2)
-            headers.push([res.rawHeaders[i] ?? "", res.rawHeaders[i + 1] ?? ""]);
-          resolve({
-            statusCode: res.statusCode ?? 0,
-            statusMessage: res.statusMessage ?? "",
-            headers,
-            body: concatBytes(chunks, received),
-          });
+          void sunk.then(() => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            request.cancelSignal?.removeEventListener("abort", onCancel);
+            resolve({
+              statusCode: res.statusCode ?? 0,
+              statusMessage: res.statusMessage ?? "",
+              headers,
+              body: sink ? new Uint8Array() : concatBytes(chunks, received),
+            });
+          }, failed);
         });
       });
     });

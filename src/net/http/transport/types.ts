@@ -1,5 +1,14 @@
 import type { StreamBody } from "@/net/http/request_options";
 
+/** Takes the body's chunks as they arrive; the next chunk waits until the promise settles. */
+export type BodySink = (chunk: Uint8Array) => Promise<void>;
+
+/**
+ * Asked once the status and headers are in: a sink receives the body instead of it being gathered
+ * (the answer's body is then empty); null gathers it as usual.
+ */
+export type BodySinkFactory = (statusCode: number, headers: readonly (readonly [string, string])[]) => BodySink | null;
+
 /** One exchange as the transport sees it: everything already composed and encoded. */
 export interface TransportRequest {
   readonly method: string;
@@ -12,6 +21,7 @@ export interface TransportRequest {
   readonly followRedirects: boolean;
   readonly cancelSignal: AbortSignal | undefined;
   readonly onReceiveProgress: ((received: number, total: number) => void) | undefined;
+  readonly bodySink?: BodySinkFactory | undefined;
 }
 
 export interface TransportResponse {
