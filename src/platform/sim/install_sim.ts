@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -91,13 +92,13 @@ export interface SimOptions {
 }
 
 /** The composition root of tests: provides every slot with the simulated phone's service. */
-let simPhones = 0;
-
 export function installSim({ os = "android", kvEntries }: SimOptions = {}): SimPhone {
   Platform.setOs(os);
   const host = new SimMethodChannelHost();
   host.handle("com.quorvane.pemra/log", "xlog", () => null);
-  const files = new NodeFileStore(join(tmpdir(), `zov-sim-${process.pid}-${++simPhones}`));
+  // A test file's modules start afresh in a reused worker, so a counter alone would hand out a folder an earlier
+  // file already filled.
+  const files = new NodeFileStore(join(tmpdir(), `zov-sim-${process.pid}-${randomUUID()}`));
   const native = new SimNativePlugins();
   native.install(host);
   const phone = {
