@@ -97,28 +97,46 @@ test("a package on the phone that differs from the published MD5 is deleted, nev
   await upgrade.getByText("立即更新").click();
   await expect(page.locator(".qv-toast")).toHaveText("Apk文件异常，请重新下载");
   expect(await installed(page)).toEqual([]);
-  const left = await page.evaluate(async () => {
+  expect(await apkFiles(page)).toEqual([]);
+});
+
+/** The names in the phone's "external/apk" folder of the browser's file system. */
+function apkFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const apk = await (await root.getDirectoryHandle("external")).getDirectoryHandle("apk");
+    const external = await root.getDirectoryHandle("external", { create: true });
+    const apk = await external.getDirectoryHandle("apk", { create: true });
     const names: string[] = [];
     for await (const name of (apk as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
     return names;
   });
-  expect(left).toEqual([]);
-});
+}
 
-test("a failed download shows 网络异常 and a tap downloads again", async ({ page }) => {
+test("a failed or cut download shows 网络异常, leaves no file, and a tap downloads again", async ({
+  page,
+}) => {
   await openSignedIn(page, "/SettingsPage", "updateAvailable");
   await page.locator(".qv-update-dialog").getByRole("img", { name: "close" }).click();
+  // Large enough that the cut comes after the first pieces were written to the file.
+  await control("update", { installer: { size: 4 * 1024 * 1024 } });
   await page.waitForTimeout(350);
   await routePage(page, "/SettingsPage").getByText("升级检测").click();
   const upgrade = routePage(page, "/UpgradePage");
-  await control("faults", { rules: [{ service: "files", path: "/zov/apk/zov_9.9.0.apk", httpStatus: 404 }] });
-  await upgrade.getByText("立即更新").click();
-  await expect(page.locator(".qv-toast")).toHaveText("网络异常");
-  await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-status", "downloadFail");
-  await look(page, "upgrade_failed");
-  await page.waitForTimeout(350);
+  const apk = "/zov/apk/zov_9.9.0.apk";
+  await control("faults", {
+    rules: [
+      { service: "files", path: apk, httpStatus: 404 },
+      { service: "files", path: apk, cut: true },
+    ],
+  });
+  for (const fault of ["status", "cut"]) {
+    await upgrade.getByText("立即更新").click();
+    await expect(page.locator(".qv-toast").last(), fault).toHaveText("网络异常");
+    await expect(upgrade.getByTestId("upgrade-button")).toHaveAttribute("data-status", "downloadFail");
+    expect(await apkFiles(page), fault).toEqual([]);
+    if (fault === "status") await look(page, "upgrade_failed");
+    await page.waitForTimeout(350);
+  }
   await upgrade.getByText("立即更新").click();
   await expect.poll(async () => (await installed(page)).length).toBe(1);
 });
