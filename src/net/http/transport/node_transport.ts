@@ -15,6 +15,9 @@ type TimeoutKind = "connectionTimeout" | "sendTimeout" | "receiveTimeout";
  * receive (the wait for the answer after the body, and between answer pieces). Redirects are not
  * followed. `lookup` replaces the host look-up, for a resolver of one's own.
  */
+/** How far a body sink may fall behind before the answer is paused. */
+const SINK_LAG_BYTES = 4 * 1024 * 1024;
+
 export class NodeHttpTransport implements HttpTransport {
   private readonly agents: { http: http.Agent; https: https.Agent };
 
@@ -76,19 +79,25 @@ export class NodeHttpTransport implements HttpTransport {
         for (let i = 0; i + 1 < res.rawHeaders.length; i += 2)
           headers.push([res.rawHeaders[i] ?? "", res.rawHeaders[i + 1] ?? ""]);
         const sink = request.bodySink?.(res.statusCode ?? 0, headers) ?? null;
-        // The sink's chunks go one after another; the answer pauses while the sink is busy.
+        // The sink's chunks go one after another; the answer pauses only while the sink lags far behind,
+        // so chunks still arrive (and report progress) as the socket reads them.
         let sunk: Promise<void> = Promise.resolve();
+        let queued = 0;
         const failed = (error: unknown): void =>
           fail(
-            error instanceof TransportFailure
-              ? error
-              : new TransportFailure("other", String(error), error),
+            error instanceof TransportFailure ? error : new TransportFailure("other", String(error), error),
           );
         res.on("data", (chunk: Buffer) => {
           if (sink) {
-            res.pause();
-            sunk = sunk.then(() => sink(chunk));
-            sunk.then(() => res.resume(), failed);
+            queued += chunk.length;
+            sunk = sunk
+              .then(() => sink(chunk))
+              .then(() => {
+                queued -= chunk.length;
+                if (res.isPaused() && queued < SINK_LAG_BYTES) res.resume();
+              });
+            sunk.catch(failed);
+            if (queued >= SINK_LAG_BYTES) res.pause();
           } else chunks.push(chunk);
           received += chunk.length;
           arm("receiveTimeout", request.receiveTimeoutMs);

@@ -7,7 +7,10 @@ export type BodySink = (chunk: Uint8Array) => Promise<void>;
  * Asked once the status and headers are in: a sink receives the body instead of it being gathered
  * (the answer's body is then empty); null gathers it as usual.
  */
-export type BodySinkFactory = (statusCode: number, headers: readonly (readonly [string, string])[]) => BodySink | null;
+export type BodySinkFactory = (
+  statusCode: number,
+  headers: readonly (readonly [string, string])[],
+) => BodySink | null;
 
 /** One exchange as the transport sees it: everything already composed and encoded. */
 export interface TransportRequest {
