@@ -3,7 +3,7 @@ import { expect, type Page } from "@playwright/test";
 import { DEFAULT_SETTINGS } from "../localcloud/settings";
 import { demo } from "../localcloud/state/scenarios";
 
-import { expectRoutes, waitForApp, type ZovWindow } from "./app_hook";
+import { expectRoutes, logLines, waitForApp, type ZovWindow } from "./app_hook";
 import { CLOUD, control } from "./profile_hook";
 
 const API = `${CLOUD}/zov/api/v1/client-app-server/`;
@@ -99,6 +99,15 @@ export async function signInToHome(page: Page, scenario = "demoManualOrders"): P
   await page.reload();
   await waitForApp(page);
   await expectRoutes(page, ["/OrderMainPage"]);
+  // Orders dispatched before the home controller has subscribed would reach it only with the 50 s refresh.
+  await expect
+    .poll(
+      async () => (await logLines(page)).some((l) => l.startsWith("MQTT Subscription confirmed for topic")),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
   return { itemId, tokens: { ...tokens, admission: String(detail.admission) } };
 }
 
