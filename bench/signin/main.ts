@@ -10,11 +10,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build, type Plugin, preview } from "vite";
+import type { Browser, Page } from "playwright-core";
+import { build, type Plugin } from "vite";
 
-import { startLocalCloud } from "../../localcloud/local_cloud";
-import { settingsFromEnv } from "../../localcloud/settings";
+import { startE2eApp } from "../e2e_app";
 import { median } from "../median";
 
 const RUNS = 9;
@@ -154,24 +153,7 @@ function untilHome(page: Page, act: "tap" | "bare"): Promise<number> {
 }
 
 async function speed(): Promise<void> {
-  const settings = {
-    ...settingsFromEnv(),
-    scenario: "demoManualOrders",
-    demoOrderDelayMs: -1,
-    logRequests: false,
-  };
-  const cloud = await startLocalCloud({ settings });
-  const outDir = mkdtempSync(join(tmpdir(), "zov-bench-signin-e2e-"));
-  process.env.VITE_ZOV_ENV = "dev";
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
+  const { cloud, url, browser, close } = await startE2eApp("signin", "demoManualOrders");
   const tap: number[] = [];
   const bare: number[] = [];
   const counts: string[] = [];
@@ -193,10 +175,7 @@ async function speed(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await cloud.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
   const tapMs = median(tap);
   const bareMs = median(bare);

@@ -3,15 +3,10 @@
 // the installer handed the file) beside a bare fetch of the same file. Prints total time, MD5
 // time, peak JS heap and how often the progress button painted; runs alternate, medians printed.
 // Run with the helper's ports: `source <ports env> && npx tsx bench/update/main.ts`.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
+import type { Browser, Page } from "playwright-core";
 
-import { startLocalCloud } from "../../localcloud/local_cloud";
-import { settingsFromEnv } from "../../localcloud/settings";
+import { startE2eApp } from "../e2e_app";
 import { median } from "../median";
 
 const RUNS = Number(process.env.BENCH_UPDATE_RUNS ?? 5);
@@ -144,30 +139,17 @@ async function bareRun(browser: Browser, url: string, installerUrl: string): Pro
 }
 
 async function main(): Promise<void> {
-  const settings = {
-    ...settingsFromEnv(),
-    scenario: "updateAvailable",
-    demoOrderDelayMs: -1,
-    logRequests: false,
-  };
-  const cloud = await startLocalCloud({ settings });
+  const { cloud, url, browser, close } = await startE2eApp(
+    "update",
+    "updateAvailable",
+    Number(process.env.ZOV_E2E_APP_PORT ?? 4391),
+  );
   const control = async (path: string, body: unknown) =>
     fetch(`${cloud.urls.appServer}/__control/${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-  const outDir = mkdtempSync(join(tmpdir(), "zov-bench-update-e2e-"));
-  process.env.VITE_ZOV_ENV = "dev";
-  await build({ mode: "e2e", logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: false } });
-  const server = await preview({
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: Number(process.env.ZOV_E2E_APP_PORT ?? 4391), strictPort: true, host: "127.0.0.1" },
-  });
-  const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", headless: true });
   const app: Run[] = [];
   const bare: Run[] = [];
   try {
@@ -183,10 +165,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await cloud.stop();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
   const m = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
   const appMs = m(app, "totalMs");
