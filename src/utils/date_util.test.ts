@@ -54,4 +54,17 @@ describe("DateUtil", () => {
     expect(DateUtil.constructTimeMS(3600)).toBe("00:00");
     expect([7, 12, 123, 0].map(DateUtil.formatTime)).toEqual(["07", "12", "123", "00"]);
   });
+  it.each([
+    { at: new Date(2026, 2, 7, 4, 5, 6), hms: "04-05-06", md: "03-07", d: "07", ymd: "2026-03-07" },
+    { at: new Date(2026, 11, 31, 23, 59, 59), hms: "23-59-59", md: "12-31", d: "31", ymd: "2026-12-31" },
+    { at: new Date(2027, 0, 1, 0, 0, 0), hms: "00-00-00", md: "01-01", d: "01", ymd: "2027-01-01" },
+  ])("writes the local fields of $at with two digits each", ({ at, hms, md, d, ymd }) => {
+    const ms = at.getTime();
+    expect([
+      DateUtil.formatTm2Hms(ms),
+      DateUtil.formatTm2MD(ms),
+      DateUtil.formatTm2D(ms),
+      DateUtil.formatTm2YMD(ms),
+    ]).toEqual([hms, md, d, ymd]);
+  });
 });

@@ -12,7 +12,7 @@ export class DateUtil {
   }
 
   static transNowTimeYMD(): string {
-    return format(new Date(), "yyyy-MM-dd");
+    return DateUtil.formatTm2YMD(Date.now());
   }
 
   static transNowTimeCompactYMD(): string {
@@ -25,23 +25,45 @@ export class DateUtil {
   }
 
   static transNowTimeMD(): string {
-    return format(new Date(), "MM-dd");
+    return DateUtil.formatTm2MD(Date.now());
   }
 
   static transNowTimeD(): string {
-    return format(new Date(), "dd");
+    return DateUtil.formatTm2D(Date.now());
   }
 
   static transNowTimeHms(): string {
-    return format(new Date(), "HH-mm-ss");
+    return DateUtil.formatTm2Hms(Date.now());
   }
 
   static transNowTimedhms(): string {
     return format(new Date(), "dd-HH-mm-ss");
   }
 
+  // The fixed forms below are written from the fields by hand: the watch files are named on the
+  // shared tick, where a formatting library's first call costs about a millisecond.
+
+  /** HH-mm-ss on the 24-hour clock. */
   static formatTm2Hms(epochMs: number): string {
-    return format(new Date(epochMs), "HH-mm-ss");
+    const at = new Date(epochMs);
+    const { formatTime } = DateUtil;
+    return `${formatTime(at.getHours())}-${formatTime(at.getMinutes())}-${formatTime(at.getSeconds())}`;
+  }
+
+  /** MM-dd. */
+  static formatTm2MD(epochMs: number): string {
+    const at = new Date(epochMs);
+    return `${DateUtil.formatTime(at.getMonth() + 1)}-${DateUtil.formatTime(at.getDate())}`;
+  }
+
+  /** dd. */
+  static formatTm2D(epochMs: number): string {
+    return DateUtil.formatTime(new Date(epochMs).getDate());
+  }
+
+  /** yyyy-MM-dd. */
+  static formatTm2YMD(epochMs: number): string {
+    return `${String(new Date(epochMs).getFullYear()).padStart(4, "0")}-${DateUtil.formatTm2MD(epochMs)}`;
   }
 
   /** "" gives 0; otherwise an ISO 8601 date and time (local without a zone), else a FormatException. */

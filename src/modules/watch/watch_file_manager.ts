@@ -4,6 +4,7 @@ import { objectKeyOf } from "@/modules/order_main/road/work_photos";
 import { WatchFileRequest, WatchFiles } from "@/net/model/report_model";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
+import { DateUtil } from "@/utils/date_util";
 import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils, type FileRef } from "@/utils/file_utils";
@@ -12,7 +13,6 @@ import { L } from "@/utils/log/x_log";
 import { OssUtil } from "@/utils/oss_util";
 
 import { watchLineCount } from "./watch_data_line";
-import { WatchTimeText } from "./watch_time_text";
 
 const WATCH_FOLDER = "/ZOV/WATCH/";
 const BUFFER_FOLDER = "/ZOV/WATCH/BUFFER/";
@@ -43,16 +43,16 @@ export class WatchFileManager {
   static async createLocalWatchFile(text: string, executeId: number): Promise<void> {
     if (text === "") return;
     const now = Date.now();
-    const end = WatchTimeText.clock(now);
+    const end = DateUtil.formatTm2Hms(now);
     const lines = watchLineCount(text);
-    const start = WatchTimeText.clock(now - lines * 1000);
+    const start = DateUtil.formatTm2Hms(now - lines * 1000);
     L.d(`watch file of ${lines} lines: ${executeId}@${start}@${end}`);
     await WatchFileManager.writeData(`${executeId}@${start}@${end}`, text);
   }
 
   /** Writes the text into today's folder as name + ".txt" and queues it (not waited for). */
   static async writeData(name: string, text: string): Promise<FileRef> {
-    const path = `${await WatchFileManager.getDirPath()}${WATCH_FOLDER}${WatchTimeText.monthDay(Date.now())}/${name}.txt`;
+    const path = `${await WatchFileManager.getDirPath()}${WATCH_FOLDER}${DateUtil.formatTm2MD(Date.now())}/${name}.txt`;
     await (await fileStore.load()).writeBytes(path, new TextEncoder().encode(text));
     const file = { path };
     WatchFileManager.move2Buffer(file, name).catch(logUncaught);
@@ -106,8 +106,8 @@ export class WatchFileManager {
   /** Reads execution id and time span from the queued file's name and uploads it; a name of another form is left and logged. */
   static async handleUploadInfo(path: string): Promise<void> {
     const now = Date.now();
-    const day = WatchTimeText.day(now);
-    const ymd = WatchTimeText.date(now);
+    const day = DateUtil.formatTm2D(now);
+    const ymd = DateUtil.formatTm2YMD(now);
     const name = path.slice(path.lastIndexOf("BUFFER/") + "BUFFER/".length).replace(/\.txt$/, "");
     const parts = FILE_NAME.exec(name);
     if (parts === null) {
