@@ -24,11 +24,15 @@ export interface SentNoticeView {
   readonly ackedAt: number | null;
 }
 
-/** A fault to arm: which calls it takes (`service`, `method`, the whole `path`) and what they get. */
-export interface FaultRuleBody {
+/** Which calls a fault takes by path: the whole `path`, or every path starting with `pathPrefix`. */
+export type FaultPathMatch =
+  | { readonly path: string; readonly pathPrefix?: never }
+  | { readonly pathPrefix: string; readonly path?: never };
+
+/** A fault to arm: which calls it takes (`service`, `method`, the path) and what they get. */
+export type FaultRuleBody = FaultPathMatch & {
   readonly service: "app" | "gateway" | "oss" | "files";
   readonly method?: string;
-  readonly path: string;
   readonly httpStatus?: number;
   readonly code?: number;
   readonly msg?: string;
@@ -38,13 +42,14 @@ export interface FaultRuleBody {
   readonly cut?: boolean;
   /** How many matching calls it takes; 1 when left out. */
   readonly count?: number;
-}
+};
 
 /** An armed fault as listed: the envelope gathered, and the calls it still takes. */
 export interface ArmedFaultView {
   readonly service: string;
   readonly method?: string;
-  readonly path: string;
+  readonly path?: string;
+  readonly pathPrefix?: string;
   readonly httpStatus?: number;
   readonly envelope?: { readonly code: number; readonly msg: string; readonly data: unknown };
   readonly delayMs: number;

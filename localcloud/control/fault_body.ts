@@ -16,7 +16,8 @@ const anyJson: Reader<unknown> = (value) => value;
 const ruleShape = record({
   service: text,
   method: optional(text),
-  path: text,
+  path: optional(text),
+  pathPrefix: optional(text),
   httpStatus: optional(int),
   code: optional(int),
   msg: optional(text),
@@ -38,8 +39,12 @@ export function armableRule(rule: ReturnType<typeof ruleShape>, at: string): Arm
   };
   const service =
     SERVICES.find((s) => s === rule.service) ?? refuse("service", `one of ${SERVICES.join(", ")}`);
-  if (!rule.path.startsWith("/")) refuse("path", "the whole request path, starting with /");
-  if (service === "app" && rule.path.startsWith(CONTROL_PREFIX)) refuse("path", "not a control path");
+  if (rule.path !== undefined && rule.pathPrefix !== undefined)
+    refuse("path", "path or pathPrefix, not both");
+  const field = rule.path !== undefined ? "path" : "pathPrefix";
+  const path = rule.path ?? rule.pathPrefix ?? refuse("path", "path or pathPrefix");
+  if (!path.startsWith("/")) refuse(field, "a request path, starting with /");
+  if (service === "app" && path.startsWith(CONTROL_PREFIX)) refuse(field, "not a control path");
   const envelope = rule.code !== undefined || rule.msg !== undefined || rule.data !== undefined;
   if (envelope && !ENVELOPE_SERVICES.includes(service))
     refuse("code", `an envelope only on ${ENVELOPE_SERVICES.join(" and ")}`);
@@ -59,6 +64,7 @@ export function armableRule(rule: ReturnType<typeof ruleShape>, at: string): Arm
     service,
     method: rule.method?.toUpperCase(),
     path: rule.path,
+    pathPrefix: rule.pathPrefix,
     httpStatus: rule.httpStatus,
     envelope: envelope
       ? { code, msg: rule.msg ?? (code === 200 ? "success" : ""), data: rule.data ?? null }

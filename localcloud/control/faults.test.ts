@@ -220,6 +220,27 @@ describe("armed faults reach storage uploads and file downloads", () => {
     expect(await stored()).toContain(key.slice(1));
   });
 
+  it("takes an upload of a random name by its folder's prefix, of that service only", async () => {
+    const oss = await privateClient();
+    await (await fileStore.load()).writeBytes("/documents/photo.jpg", new Uint8Array([1, 2, 3]));
+    const folder = "plenx/android/picture/SN1";
+    await t.control.armFaults([
+      { service: "app", pathPrefix: `/${folder}/`, httpStatus: 500 },
+      { service: "oss", pathPrefix: "/plenx/android/picture/SN2/", httpStatus: 500 },
+      { service: "oss", method: "PUT", pathPrefix: `/${folder}/`, httpStatus: 503 },
+    ]);
+    const name = `P${Date.now()}`;
+    const refused = (await failure(
+      oss.putObject(await OSSImageObject.fromFile("/documents/photo.jpg", name), folder),
+    )) as HttpException;
+    expect(refused.response?.statusCode).toBe(503);
+    expect(await t.control.faults()).toMatchObject([
+      { service: "app", pathPrefix: `/${folder}/` },
+      { service: "oss", pathPrefix: "/plenx/android/picture/SN2/" },
+    ]);
+    await oss.putObject(await OSSImageObject.fromFile("/documents/photo.jpg", name), folder);
+  });
+
   it("fails a download on a status or a cut body and writes no file", async () => {
     await t.control.armFaults([
       { service: "files", path: SOUND_PATH, httpStatus: 404 },
@@ -248,6 +269,13 @@ describe("fault control", () => {
     ],
     [{ rules: [{ service: "app", path: "x", httpStatus: 500 }] }, "rules[0].path"],
     [{ rules: [{ service: "app", path: "/__control/reset", httpStatus: 500 }] }, "not a control path"],
+    [{ rules: [{ service: "app", httpStatus: 500 }] }, "rules[0].path: path or pathPrefix"],
+    [
+      { rules: [{ service: "oss", path: "/a", pathPrefix: "/a", httpStatus: 500 }] },
+      "rules[0].path: path or pathPrefix, not both",
+    ],
+    [{ rules: [{ service: "oss", pathPrefix: "a/", httpStatus: 500 }] }, "rules[0].pathPrefix"],
+    [{ rules: [{ service: "app", pathPrefix: "/__control/", cut: true }] }, "not a control path"],
     [{ rules: [{ service: "oss", path: "/x", code: 500 }] }, "an envelope only on app and gateway"],
     [{ rules: [{ service: "app", path: "/x", httpStatus: 99 }] }, "rules[0].httpStatus"],
     [{ rules: [{ service: "app", path: "/x", httpStatus: 500.5 }] }, "expected a whole number"],

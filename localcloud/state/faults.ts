@@ -12,8 +12,10 @@ export interface FaultRule {
   readonly service: ServiceName;
   /** Upper-case; undefined takes every method (a CORS preflight is never taken). */
   readonly method?: string;
-  /** The whole path as the request log records it. */
-  readonly path: string;
+  /** Takes a call whose whole path, as the request log records it, is this one. */
+  readonly path?: string;
+  /** Takes a call whose path starts with this one: storage uploads are named at random. */
+  readonly pathPrefix?: string;
   readonly httpStatus?: number;
   readonly envelope?: FaultEnvelope;
   readonly delayMs: number;
@@ -49,7 +51,7 @@ export class FaultTable {
     const index = this.armed.findIndex(
       (rule) =>
         rule.service === request.service &&
-        rule.path === request.rawPath &&
+        takesPath(rule, request.rawPath) &&
         (rule.method === undefined || rule.method === request.method),
     );
     const rule = this.armed[index];
@@ -58,4 +60,8 @@ export class FaultTable {
     if (rule.remaining <= 0) this.armed.splice(index, 1);
     return rule;
   }
+}
+
+function takesPath(rule: FaultRule, rawPath: string): boolean {
+  return rule.pathPrefix === undefined ? rule.path === rawPath : rawPath.startsWith(rule.pathPrefix);
 }
