@@ -58,6 +58,7 @@ describe("WifiScanUtil against the local cloud", () => {
         wifiData: '{"aa:bb:cc:dd:ee:01":-48,"aa:bb:cc:dd:ee:02":-70}',
       }),
     ]);
+    expect(app.logLines()).toContainEqual(expect.stringContaining('uploadedPersonWifiResult {"success":true}'));
     await vi.advanceTimersByTimeAsync(3000);
     app.phone.native.wifiRawAnswer = '{"aa:bb:cc:dd:ee:02":-70.0,"aa:bb:cc:dd:ee:01":-48}';
     await vi.advanceTimersByTimeAsync(3000);

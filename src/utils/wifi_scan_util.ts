@@ -2,6 +2,7 @@ import { defer } from "rxjs";
 
 import { Global } from "@/global";
 import { gatewayApi } from "@/net/gateway_rest_client";
+import { responseBodyText } from "@/net/http/http_response";
 import { WifiInfoRequest } from "@/net/model/report_model";
 import { Platform } from "@/platform/os";
 import { WifiScanPlugin } from "@/plugins/wifi_scan_plugin";
@@ -100,7 +101,7 @@ export class WifiScanUtil {
     });
     StreamExt.commit(
       defer(() => gatewayApi.uploadedPersonWifi(request)),
-      (body) => StringExt.d(`uploadedPersonWifiResult ${String(body)}`),
+      (body) => StringExt.d(`uploadedPersonWifiResult ${responseBodyText(body)}`),
       { onError: (error, stack) => StringExt.d(`uploadedPerson onError ${String(error)}, ${stack}`) },
     );
   }

@@ -17,13 +17,14 @@ export class HttpResponse {
     readonly data: ResponseBody | null,
   ) {}
 
-  /** The body as text: JSON as JSON text, a text as it is, bytes by their count. */
   toString(): string {
-    return this.data instanceof Uint8Array ? `[${this.data.length} bytes]` : textOfBody(this.data);
+    return responseBodyText(this.data);
   }
 }
 
-function textOfBody(data: JsonValue | null): string {
+/** A body as text: JSON as JSON text, a text as it is, bytes by their count, none as "". */
+export function responseBodyText(data: ResponseBody | null): string {
   if (data === null) return "";
+  if (data instanceof Uint8Array) return `[${data.length} bytes]`;
   return typeof data === "string" ? data : stringifyJson(data);
 }
