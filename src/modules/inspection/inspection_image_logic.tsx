@@ -132,12 +132,16 @@ export class InspectionImageLogic extends CountDownController {
         const track = answer.personPositionTrack?.positionTrack;
         const coordinate = track?.coordinate;
         if (!track || track.localMapUuid !== this.mapId || !coordinate || this.imageModel === null) return;
-        this.mapBoxLogic.setPersonPosition(this.getQvPointbyWorldCoordinate(coordinate.x, coordinate.y));
+        const point = this.getQvPointbyWorldCoordinate(coordinate.x, coordinate.y);
+        if (point === null)
+          StringExt.d(`personCurLocation (${coordinate.x}, ${coordinate.y}) not on the map's grid`);
+        else this.mapBoxLogic.setPersonPosition(point);
       })
       .catch((error: unknown) => StringExt.d(`personCurLocation ${String(error)}`));
   }
 
-  getQvPointbyWorldCoordinate(x: number, y: number): QvPoint {
+  /** The world point in map pixels: as it is while no map is known, null where the map's grid places it nowhere. */
+  getQvPointbyWorldCoordinate(x: number, y: number): QvPoint | null {
     const mapInfo = this.imageModel?.mapMetaData.mapInfo;
     if (mapInfo === undefined) return new QvPoint(x, y);
     return WorldCoordinateUtil.worldToMap(new QvPoint(x, y), mapInfo);

@@ -29,7 +29,8 @@ const WasteLayer = observer(function WasteLayer({ logic }: { logic: InspectionIm
   if (mapInfo === undefined) return null;
   const placed = logic.wasteList.flatMap((waste) => {
     const c = waste.coordinate;
-    return c ? [{ waste, point: WorldCoordinateUtil.worldToMap(new QvPoint(c.x, c.y), mapInfo) }] : [];
+    const point = c ? WorldCoordinateUtil.worldToMap(new QvPoint(c.x, c.y), mapInfo) : null;
+    return point ? [{ waste, point }] : [];
   });
   return (
     <>

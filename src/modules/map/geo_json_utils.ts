@@ -6,7 +6,10 @@ import { WorldCoordinateUtil } from "./world_coordinate_util";
 
 type Json = unknown;
 
-/** A fence feature that cannot be drawn (a circle without centre or radius, rings that are not number lists). */
+/**
+ * A fence feature that cannot be drawn (a circle without centre or radius, rings that are not number
+ * lists, a point or radius without a finite map-pixel value).
+ */
 export class MalformedFenceError extends Error {
   override readonly name = "MalformedFenceError";
 }
@@ -23,6 +26,12 @@ function numberOf(value: Json, what: string): number {
   throw new MalformedFenceError(`${what} is not a number: ${JSON.stringify(value) ?? "undefined"}`);
 }
 
+function mapPoint(world: QvPoint, mapInfo: MapGrid): QvPoint {
+  const point = WorldCoordinateUtil.worldToMap(world, mapInfo);
+  if (point === null) throw new MalformedFenceError(`point (${world.x}, ${world.y}) has no finite map pixel`);
+  return point;
+}
+
 function listOf(value: Json, what: string): readonly Json[] {
   if (!Array.isArray(value)) throw new MalformedFenceError(`${what} is not a list`);
   return value;
@@ -31,10 +40,17 @@ function listOf(value: Json, what: string): readonly Json[] {
 /**
  * The fence GeoJSON (a feature collection as a JSON map) in map pixels. Nothing is held between
  * calls and the input is never changed. A malformed feature is skipped with an error log; the
- * features around it are still converted.
+ * features around it are still converted. A grid that places no point gives no fences, with an
+ * error log.
  */
 export const GeoJSONUtils = {
   geoJSONToFenceModel(featureCollection: Json, mapInfo: MapGrid): FenceModel {
+    if (!WorldCoordinateUtil.placesPoints(mapInfo)) {
+      StringExt.e(
+        `fences dropped: the map's grid places no point (origin ${mapInfo.originX}, ${mapInfo.originY}, resolution ${mapInfo.resolution})`,
+      );
+      return new FenceModel();
+    }
     const polygon: QvPoint[][] = [];
     const polygons: QvPoint[][] = [];
     const circle: QvCircle[] = [];
@@ -60,7 +76,7 @@ export const GeoJSONUtils = {
       for (const position of listOf(ring, "ring")) {
         const numbers = listOf(position, "position");
         const world = new QvPoint(numberOf(numbers[0], "x"), numberOf(numbers[1], "y"));
-        points.push(WorldCoordinateUtil.worldToMap(world, mapInfo));
+        points.push(mapPoint(world, mapInfo));
       }
     }
     return points;
@@ -74,7 +90,9 @@ export const GeoJSONUtils = {
       numberOf(member(center, "x"), "center x"),
       numberOf(member(center, "y"), "center y"),
     );
-    const radius = numberOf(member(properties, "radius"), "radius");
-    return new QvCircle(WorldCoordinateUtil.worldToMap(world, mapInfo), radius / mapInfo.resolution);
+    const radius = numberOf(member(properties, "radius"), "radius") / mapInfo.resolution;
+    if (!Number.isFinite(radius) || radius < 0)
+      throw new MalformedFenceError(`radius is no length in map pixels: ${radius}`);
+    return new QvCircle(mapPoint(world, mapInfo), radius);
   },
 };

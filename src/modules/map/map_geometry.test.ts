@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 
 import { installSim } from "@/platform/sim/install_sim";
+import { LosslessNumber } from "@/utils/json/json_value";
 
 import { GeoJSONUtils } from "./geo_json_utils";
 import { MapBoxLogic, pngHeaderSize } from "./map_box_logic";
@@ -49,8 +50,8 @@ describe("worldToMap and the fence GeoJSON", () => {
     [-3, 0, -20, -20],
   ])("(%d, %d) is map pixel (%d, %d), unrounded and unclamped", (x, y, px, py) => {
     const p = WorldCoordinateUtil.worldToMap(new QvPoint(x, y), INFO);
-    expect(p.x).toBeCloseTo(px, 9);
-    expect(p.y).toBeCloseTo(py, 9);
+    expect(p?.x).toBeCloseTo(px, 9);
+    expect(p?.y).toBeCloseTo(py, 9);
   });
 
   it("sorts features by kind, joins a feature's rings, skips others and never changes its input", () => {
@@ -107,6 +108,70 @@ describe("worldToMap and the fence GeoJSON", () => {
     expect(GeoJSONUtils.geoJSONToFenceModel({ type: "FeatureCollection", features: [] }, INFO)).toEqual(
       new FenceModel(),
     );
+  });
+});
+
+describe("map data without finite map pixels", () => {
+  const square = feature("polygons", {}, [
+    [
+      [-2, 1],
+      [-1.95, 1],
+      [-1.95, 1.05],
+    ],
+  ]);
+  const ring = { center: { x: -2, y: 1 }, radius: 1 };
+
+  it.each([
+    ["resolution 0", { ...INFO, resolution: 0 }],
+    ["a negative resolution", { ...INFO, resolution: -0.05 }],
+    ["resolution NaN", { ...INFO, resolution: Number.NaN }],
+    ["an infinite resolution", { ...INFO, resolution: Number.POSITIVE_INFINITY }],
+    ["an infinite origin", { ...INFO, originX: Number.NEGATIVE_INFINITY }],
+  ])("%s: no fences, no points, one log line", (_name, grid) => {
+    const phone = installSim();
+    const collection = { features: [square, feature("circles", ring)] };
+    expect(GeoJSONUtils.geoJSONToFenceModel(collection, grid)).toEqual(new FenceModel());
+    expect(WorldCoordinateUtil.worldToMap(new QvPoint(-2, 1), grid)).toBeNull();
+    expect(
+      phone.logLines().filter((l) => l.includes("fences dropped: the map's grid places no point")),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "a coordinate beyond the double range",
+      feature("polygons", {}, [
+        [
+          [-2, 1],
+          [new LosslessNumber("1e400"), 1],
+        ],
+      ]),
+      INFO,
+    ],
+    [
+      "a centre beyond the double range",
+      feature("circles", { ...ring, center: { x: new LosslessNumber("-1e400"), y: 1 } }),
+      INFO,
+    ],
+    ["an infinite radius", feature("circles", { ...ring, radius: new LosslessNumber("1e400") }), INFO],
+    ["a negative radius", feature("circles", { ...ring, radius: -1 }), INFO],
+    [
+      "a point that overflows on a tiny resolution",
+      feature("polygons", {}, [[[1e300, 1]]]),
+      { ...INFO, resolution: 1e-10 },
+    ],
+  ])("%s: that fence is dropped with a log line, the others drawn", (_name, bad, grid) => {
+    const phone = installSim();
+    const model = GeoJSONUtils.geoJSONToFenceModel(
+      { features: [bad, square, feature("circles", ring)] },
+      grid,
+    );
+    expect(model.polygons).toHaveLength(1);
+    expect(model.circle).toHaveLength(1);
+    const drawn = [...model.polygons.flat(), ...model.circle.map((c) => c.point)];
+    expect(drawn.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))).toBe(true);
+    expect(model.circle.every((c) => Number.isFinite(c.radius))).toBe(true);
+    expect(phone.logLines().filter((l) => l.includes("fence skipped"))).toHaveLength(1);
   });
 });
 
