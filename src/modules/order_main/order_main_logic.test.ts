@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Global } from "@/global";
+import { closeController, initController, readyController } from "@/kit/controller";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
+import { WkDataFormat } from "@/modules/watch/wk_data_format";
 import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { LoginResponse } from "@/net/model/login_model";
 import { AppCountDown } from "@/utils/app_countdown_helper";
 import { BeaconUtil } from "@/utils/beacon/beacon_util";
 import { parseJson } from "@/utils/json/json_value";
+import { encodeWatchFrame, SAMPLES_PER_FRAME } from "@/platform/sim/watch_frame_encoder";
 import { QvKV } from "@/utils/qv_kv";
 import { ToastUtil } from "@/utils/toast_util";
 import { WifiScanUtil } from "@/utils/wifi_scan_util";
@@ -222,6 +225,43 @@ describe("phone side of the start-up and shut-down", () => {
     logic.getCurOrder();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(logic.flowType).toBe("");
+  });
+});
+
+describe("watch records", () => {
+  beforeEach(() => home.setUp());
+
+  /** Feeds the decoder frames of three records each, as the watch link does. */
+  function feedRecords(count: number): void {
+    const frame = encodeWatchFrame([
+      [1, 2, 3, 0.1, 0.2, 0.3],
+      [1, 2, 3, 0.1, 0.2, 0.3],
+      [1, 2, 3, 0.1, 0.2, 0.3],
+    ]);
+    for (let fed = 0; fed < count; fed += SAMPLES_PER_FRAME)
+      for (const packet of frame) WkDataFormat.get().formatWkInfo(packet);
+  }
+
+  it("keeps the watch's records while open and none after close", () => {
+    const logic = home.ready();
+    feedRecords(3);
+    expect(logic.watchRecords).toHaveLength(3);
+    home.tearDownController();
+    feedRecords(3000);
+    expect(logic.watchRecords).toHaveLength(0);
+    expect(WkDataFormat.get().wkDataCallback).toBeUndefined();
+  });
+
+  it("a closing controller leaves the callback of a newer one in place", () => {
+    const older = home.ready();
+    const newer = new OrderMainLogic();
+    initController(newer);
+    readyController(newer);
+    home.tearDownController();
+    feedRecords(3);
+    expect(older.watchRecords).toHaveLength(0);
+    expect(newer.watchRecords).toHaveLength(3);
+    closeController(newer);
   });
 });
 

@@ -98,6 +98,10 @@ export class OrderMainLogic extends CountDownController {
   /** The lines in `watchData`, counted as they are made (the text is long: it is not scanned). */
   private watchDataLines = 0;
   private noticeSubscription: Subscription | null = null;
+  /** This controller's record callback on the watch decoder, cleared on close. */
+  private readonly keepWatchRecord = (record: WkRecord): void => {
+    this.watchRecords.push(record);
+  };
 
   constructor() {
     super();
@@ -160,7 +164,7 @@ export class OrderMainLogic extends CountDownController {
     this.getLocationListInfo();
     this.subscribeNotices();
     OrderMainUtil.checkAndShowSomeDialog(alive).catch(logUncaught);
-    WkDataFormat.get().wkDataCallback = (record) => this.watchRecords.push(record);
+    WkDataFormat.get().wkDataCallback = this.keepWatchRecord;
     this.getAliTtsToken();
     await HomePlatform.startScanners(() => this.initBlueTools(), alive);
     if (!alive()) return;
@@ -171,6 +175,10 @@ export class OrderMainLogic extends CountDownController {
     super.onClose();
     this.noticeSubscription?.unsubscribe();
     this.noticeSubscription = null;
+    // A later controller may have set its own callback already: only ours is taken off.
+    const decoder = WkDataFormat.get();
+    if (decoder.wkDataCallback === this.keepWatchRecord) decoder.wkDataCallback = undefined;
+    this.watchRecords = [];
     if (ZovMqtt.client !== null) ZovMqtt.closeMqttConnection();
     WifiScanUtil.stopScanWifi();
     BeaconUtil.stopScanBeacon().catch(logUncaught);
