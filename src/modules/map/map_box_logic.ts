@@ -68,6 +68,7 @@ export class MapBoxLogic extends KitController {
   points: readonly QvPoint[] = [];
   fence = new FenceModel();
   boxSize: Size = ZERO;
+  /** The scale the view last settled at: a gesture's frames move the transform alone, not this. */
   zoomScale = 1;
   /** The decoded picture's own size, for a picture without a PNG header; set by the picture view. */
   decodedSize: Size | null = null;
@@ -92,13 +93,16 @@ export class MapBoxLogic extends KitController {
       setDecodedSize: action,
       setZoomScale: action,
     });
-    this.zoomSubscription = this.zoomController.state.subscribe((event) =>
-      this.setZoomScale(event.scale ?? 1),
-    );
+    // Pen widths and marker sizes follow this; re-laying out every fence and marker per gesture
+    // frame costs several frames, so they wait until the fingers rest.
+    this.zoomSubscription = this.zoomController.state.subscribe((event) => {
+      if (!event.gesturing) this.setZoomScale(event.scale ?? 1);
+    });
   }
 
   override onClose(): void {
     this.zoomSubscription.unsubscribe();
+    this.zoomController.dispose();
     super.onClose();
   }
 

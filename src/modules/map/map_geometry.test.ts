@@ -7,17 +7,10 @@ import { GeoJSONUtils } from "./geo_json_utils";
 import { MapBoxLogic, pngHeaderSize } from "./map_box_logic";
 import { FenceModel, QvCircle, QvPoint, RobotPositionModel } from "./map_models";
 import { markerSizeUnits, pointMarkerBox, polylinePoints } from "./map_rules";
+import { pngBase64 } from "./testing/map_fixture";
 import { WorldCoordinateUtil } from "./world_coordinate_util";
 
 const INFO = { originX: -2, originY: 1, resolution: 0.05 };
-
-function pngBase64(width: number, height: number, tail = "AAAA"): string {
-  const bytes = new Uint8Array(30);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(bytes.buffer).setUint32(16, width);
-  new DataView(bytes.buffer).setUint32(20, height);
-  return btoa(String.fromCharCode(...bytes)) + tail;
-}
 
 function feature(
   type: string | undefined,

@@ -9,15 +9,12 @@ import { MapBoxLogic } from "./map_box_logic";
 import { MapPointLocalWidget, PeoplePositionWidget } from "./map_markers";
 import { FenceModel, QvCircle, QvPoint } from "./map_models";
 import { CommonMultiPointsWidget, FencePaintWidget } from "./map_paint";
+import { pngBase64 } from "./testing/map_fixture";
 
 /** A 2000 × 1000 PNG header in a 1080 × 1500 box: map pixels are shown at 0.54. */
 function state(): MapBoxLogic {
-  const bytes = new Uint8Array(30);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  new DataView(bytes.buffer).setUint32(16, 2000);
-  new DataView(bytes.buffer).setUint32(20, 1000);
   const logic = new MapBoxLogic();
-  logic.setMapImageBase64(btoa(String.fromCharCode(...bytes)) + "AAAA");
+  logic.setMapImageBase64(pngBase64(2000, 1000));
   logic.setBoxSize({ width: 1080, height: 1500 });
   return logic;
 }

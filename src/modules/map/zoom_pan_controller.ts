@@ -6,7 +6,15 @@ export interface ZoomPanState {
   readonly scale?: number;
   readonly position: { readonly x: number; readonly y: number };
   readonly rotation: number;
+  /**
+   * True while fingers are still zooming: only the transform follows such an event, what depends
+   * on the scale waits for the event that settles it.
+   */
+  readonly gesturing?: boolean;
 }
+
+/** Fingers held still this long settle the zoom as if they had been lifted. */
+export const GESTURE_REST_MS = 200;
 
 /**
  * Drives and publishes the zoom-and-pan view's transform. Panning is not bounded; scale and
@@ -14,6 +22,7 @@ export interface ZoomPanState {
  */
 export class ZoomPanController {
   readonly state: BehaviorSubject<ZoomPanState>;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(initialScale = 1) {
     this.state = new BehaviorSubject<ZoomPanState>({
@@ -36,12 +45,26 @@ export class ZoomPanController {
     this.state.next({ ...this.state.value, position: { x: position.x + dx, y: position.y + dy } });
   }
 
+  /** A zoom that is settled at once (a button, a wheel step, the program). */
   zoomTurn(scale: number, rotation = this.rotation): void {
-    this.state.next({ ...this.state.value, scale, rotation });
+    this.publishZoom(scale, rotation, false);
+  }
+
+  /** A frame of a two-finger gesture; its last frame, or fingers at rest, settles it. */
+  pinch(scale: number, rotation: number, last: boolean): void {
+    this.publishZoom(scale, rotation, !last);
+    if (!last)
+      this.restTimer = setTimeout(() => this.publishZoom(this.scale, this.rotation, false), GESTURE_REST_MS);
   }
 
   dispose(): void {
+    clearTimeout(this.restTimer);
     this.state.complete();
+  }
+
+  private publishZoom(scale: number, rotation: number, gesturing: boolean): void {
+    clearTimeout(this.restTimer);
+    this.state.next({ ...this.state.value, scale, rotation, gesturing });
   }
 }
 

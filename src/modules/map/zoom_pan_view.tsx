@@ -38,7 +38,7 @@ export function ZoomPanView({
         }
         controller.pan(dx, dy);
       },
-      onPinch: ({ offset: [scale, angle] }) => controller.zoomTurn(scale, angle),
+      onPinch: ({ offset: [scale, angle], last }) => controller.pinch(scale, angle, last),
       onWheel: ({ delta: [, dy], event }) => {
         event.preventDefault();
         controller.zoomTurn(controller.scale * Math.exp(-dy / WHEEL_ZOOM_PX));
