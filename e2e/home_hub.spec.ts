@@ -82,6 +82,9 @@ test("changed agreements bring the update dialog; a refused duty switch shows th
   await waitForApp(page);
   const update = page.getByRole("dialog", { name: "用户协议及隐私协议更新" });
   await expect(update).toBeVisible();
+  // Sizes in design units: 1 unit is 390 / 1080 px here.
+  const unit = 390 / 1080;
+  expect((await update.boundingBox())!.width).toBeCloseTo(390 - 160 * unit, 0);
   await look(page, "hub-agreement-update");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(update).toBeHidden();
@@ -100,6 +103,8 @@ test("changed agreements bring the update dialog; a refused duty switch shows th
     },
   ]);
   const home = routePage(page, "/OrderMainPage");
+  const noData = await home.locator(`.home-no-order img[src$="icon_error_common_no_data.png"]`).boundingBox();
+  expect([noData!.width, noData!.height].map((px) => Math.round(px))).toEqual([47, 47]);
   // The duty button passes the app-wide tap throttle: the dialog's button was the last tap.
   await page.waitForTimeout(350);
   await home.getByText("开始接单", { exact: true }).click();

@@ -96,6 +96,32 @@ test("a hanging code request ends with the time-out after 20 s; the count-down r
   await expect(page.getByText(/^\s+40S\s+$/)).toBeVisible();
 });
 
+test("on both sign-in pages only the box ticks the agreement: its text and its links leave it unticked", async ({
+  page,
+}) => {
+  await openSignInPage(page);
+  const rows = [
+    { route: "/LoginPage", link: "《用户协议》", document: "/UserAgreementPage" },
+    { route: "/LoginByPswPage", link: "《隐私协议》", document: "/PrivacyPolicyPage" },
+  ];
+  for (const { route, link, document } of rows) {
+    if (route === "/LoginByPswPage") await page.getByRole("link", { name: "已有账号?立即登录" }).click();
+    const signIn = page.locator(`[data-page="${route.slice(1)}"]`);
+    const box = signIn.getByLabel("agree");
+    const line = box.locator("xpath=following-sibling::span");
+    await expect(line).toHaveText("我已阅读并同意Quorvane《用户协议》与《隐私协议》");
+    await line.click({ position: { x: 4, y: 4 } });
+    await expect(box).not.toBeChecked();
+    await signIn.getByRole("link", { name: link }).click();
+    await expect(page.locator(".agreement-markdown h1")).toBeVisible();
+    await expectRoutes(page, ["/LoginPage", ...(route === "/LoginPage" ? [] : [route]), document]);
+    await page.goBack();
+    await expect(box).not.toBeChecked();
+    await box.click();
+    await expect(box).toBeChecked();
+  }
+});
+
 test("documents open from the agreement row; an empty or failing document shows the server fault", async ({
   page,
 }) => {

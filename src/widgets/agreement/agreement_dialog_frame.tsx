@@ -55,7 +55,6 @@ export function AgreementDialogFrame({
         background: "#FFFFFF",
         borderRadius: 20,
         padding: "20px 20px",
-        maxWidth: "calc(100% - 80px)",
         maxHeight: "calc(100% - 48px)",
         ...size,
       }}

@@ -57,7 +57,7 @@ export class PrivacyPolicyTipsDialog {
         sureTitle={s.btn_agree}
         onCancel={this.onCancel}
         onSure={this.onSure}
-        size={{ width: 300, height: 280 }}
+        size={{ width: 300, height: 280, maxWidth: "calc(100% - 80px)" }}
       />
     );
   }

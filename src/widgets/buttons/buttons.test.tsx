@@ -81,6 +81,17 @@ describe("QVThemeButton", () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it("fades its look only when disable changes, not when its colour does", () => {
+    const fade = () => screen.getByRole("button").style.transition;
+    const { rerender } = render(<QVThemeButton title="a" />);
+    rerender(<QVThemeButton title="a" normalColor="#F64C30" />);
+    expect(fade()).toBe("none");
+    rerender(<QVThemeButton title="a" normalColor="#F64C30" disable />);
+    expect(fade()).toBe("background-color 300ms");
+    act(() => vi.advanceTimersByTime(300));
+    expect(fade()).toBe("none");
+  });
+
   it("follows the screen width", () => {
     render(<QVThemeButton title="a" />);
     act(() => ScreenUtil.setScreenWidth(540));

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 
 import { CommonUtil } from "@/utils/common_util";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
@@ -27,6 +27,25 @@ export interface QVThemeButtonProps {
   normalColor?: string;
 }
 
+/**
+ * True for the fade after `disable` changed, so that the look cross-fades then and only then: a
+ * new fill colour alone (the duty button's blue to red) shows at once.
+ */
+function useDisableFade(disable: boolean): boolean {
+  const [lastDisable, setLastDisable] = useState(disable);
+  const [fading, setFading] = useState(false);
+  if (lastDisable !== disable) {
+    setLastDisable(disable);
+    setFading(true);
+  }
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(() => setFading(false), LOOK_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fading, lastDisable]);
+  return fading;
+}
+
 /** The filled primary button. Taps pass the app-wide throttle; while disabled they do nothing. */
 export const QVThemeButton = observer(function QVThemeButton({
   onTap,
@@ -39,6 +58,7 @@ export const QVThemeButton = observer(function QVThemeButton({
   normalColor,
 }: QVThemeButtonProps) {
   const ripple = useRipple();
+  const fading = useDisableFade(disable);
   const fill = normalColor ?? (disable ? DISABLED_COLOR : ENABLED_COLOR);
   return (
     <button
@@ -65,7 +85,7 @@ export const QVThemeButton = observer(function QVThemeButton({
         font: "inherit",
         cursor: "pointer",
         WebkitTapHighlightColor: "transparent",
-        transition: `background-color ${LOOK_FADE_MS}ms`,
+        transition: fading ? `background-color ${LOOK_FADE_MS}ms` : "none",
       }}
     >
       {child ?? <QvText text={title} style={{ color: "#FFFFFF", fontSize: QvFontSize.sp_46 }} />}

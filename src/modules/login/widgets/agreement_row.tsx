@@ -13,7 +13,10 @@ import {
 import type { SignInLogic } from "../sign_in_logic";
 import { type ShakeController, ShakeView } from "./shake_view";
 
-/** The agreement box and its line with the two document links, inside the shake view. */
+/**
+ * The agreement box and its line with the two document links, inside the shake view. Only the box
+ * ticks: the row is no label, so opening a document or tapping the text records no consent.
+ */
 export const AgreementRow = observer(function AgreementRow({
   logic,
   shake,
@@ -24,7 +27,7 @@ export const AgreementRow = observer(function AgreementRow({
   const s = S.current;
   return (
     <ShakeView controller={shake}>
-      <label
+      <div
         style={{
           display: "flex",
           alignItems: "center",
@@ -47,7 +50,7 @@ export const AgreementRow = observer(function AgreementRow({
           {s.and}
           <AgreementLink text={s.privacy_policy} route={PRIVACY_POLICY_ROUTE} />
         </span>
-      </label>
+      </div>
     </ShakeView>
   );
 });

@@ -77,8 +77,8 @@ function emptyOrderView(logic: HomeLogic, handlers: Handlers): ReactNode {
       />
       <QVErrorWidget
         asset="assets/images/error/icon_error_common_no_data.png"
-        width={130}
-        height={130}
+        width={sp(130)}
+        height={sp(130)}
         top={sp(114)}
         message={S.current.string_order_null}
       />
