@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 import { expectRoutes, type ZovWindow } from "./app_hook";
 import { CLOUD, control, look, recorded } from "./profile_hook";
-import { asWorker, type SignedInApp, signInToHome, type SimWindow } from "./site_map_hook";
+import { asWorker, callsSince, type SignedInApp, signInToHome, type SimWindow } from "./site_map_hook";
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -227,4 +227,47 @@ test("while an order executes, the streaming watch's data goes to storage every 
       ),
     )
     .toContainEqual(expect.objectContaining({ path: key, executeId }));
+});
+
+test("tokens expiring with the map open: the gateway's 401 renews them, the worker stays signed in and the poll goes on", async ({
+  page,
+}) => {
+  await openWasteMap(page);
+  const POLL_CALLS = { service: "gateway", path: "personCurrentLocation:query" };
+  await expect
+    .poll(async () => (await callsSince(POLL_CALLS)).length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  // The beacon reports (every 3 s) are answered late, so the map's poll meets the expiry first.
+  await control("faults", {
+    rules: [
+      {
+        service: "app",
+        method: "POST",
+        path: "/zov/api/v1/client-app-server/app/reportBeacon",
+        delayMs: 4000,
+        count: 3,
+      },
+    ],
+  });
+  await control("tokens/expire");
+  const expiredAt = (await callsSince({})).at(-1)?.seq ?? 0;
+  const oldToken = (await callsSince(POLL_CALLS)).at(-1)!.headers.authorization;
+
+  await expect
+    .poll(
+      async () => (await callsSince(POLL_CALLS, expiredAt)).some((c) => c.headers.authorization !== oldToken),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
+  const [refresh, ...moreRefreshes] = await callsSince(
+    { service: "app", path: "ruv/refreshTokenApp" },
+    expiredAt,
+  );
+  expect(moreRefreshes).toEqual([]);
+  // The first poll after the expiry still carried the old token and was refused before any refresh.
+  const [refused] = await callsSince(POLL_CALLS, expiredAt);
+  expect([refused!.headers.authorization, refused!.seq < refresh!.seq]).toEqual([oldToken, true]);
+  await expectRoutes(page, ["/OrderMainPage", "/InspectionImagePage"]);
 });

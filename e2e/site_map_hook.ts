@@ -120,3 +120,22 @@ export interface SimWindow {
     };
   };
 }
+
+/** A call the local cloud recorded: its order number and the headers it came with. */
+export interface RecordedCall {
+  readonly seq: number;
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** The recorded calls (of one service, whose path holds `path`, when given) after the call numbered `since`. */
+export async function callsSince(
+  filter: { readonly service?: string; readonly path?: string },
+  since = 0,
+): Promise<RecordedCall[]> {
+  const query = new URLSearchParams({ ...filter, since: String(since) });
+  const response = await fetch(`${CLOUD}/__control/requests?${query.toString()}`);
+  return ((await response.json()) as (RecordedCall & { method: string })[]).filter(
+    (c) => c.method !== "OPTIONS",
+  );
+}

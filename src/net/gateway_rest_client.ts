@@ -9,14 +9,17 @@
  *   personCurLocation: gatewayGet("/lbs/v1alpha1/personCurrentLocation:query",
  *     GatewayResult.model(PersonCurLocationResponse), (personId: string) => ({ personId })),
  *
- * There is no token refresh on the gateway; an answer with status 444 or 401 signs the worker out.
+ * A 401 answer runs the app server's token refresh and repeats the call once; a refused refresh or an
+ * answer with status 444 signs the worker out.
  */
 import type { OperatorFunction } from "rxjs";
 import { map } from "rxjs";
 
 import { HttpClient } from "@/net/http/http_client";
+import type { Interceptor } from "@/net/http/interceptor";
 import { GatewayEnvAdapterInterceptor } from "@/net/http/interceptors/env_adapter_interceptor";
 import { FrontRequestIdInterceptor } from "@/net/http/interceptors/front_request_id_interceptor";
+import { GatewayRefreshInterceptor } from "@/net/http/interceptors/gateway_refresh_interceptor";
 import { NetLogInterceptor } from "@/net/http/interceptors/net_log_interceptor";
 import { GateWayTokenInterceptor } from "@/net/http/interceptors/token_interceptor";
 import { XQvSessionIdInterceptor } from "@/net/http/interceptors/x_qv_session_id_interceptor";
@@ -26,7 +29,7 @@ import { SUCCESS_CODE } from "@/net/http/model/common_response";
 import { NullValueError } from "@/net/http/model/null_value_error";
 import type { Decodable } from "@/net/http/model/payload";
 import type { ResponseBody } from "@/net/http/http_response";
-import { JSON_CONTENT_TYPE, type QueryValue } from "@/net/http/request_options";
+import { JSON_CONTENT_TYPE, type BaseOptions, type QueryValue } from "@/net/http/request_options";
 import {
   endpoint,
   type ClientOf,
@@ -136,24 +139,30 @@ export type GatewayRestClient = ClientOf<typeof gatewayEndpoints>;
 export const _GatewayRestClient = restClientClass(gatewayEndpoints);
 export type _GatewayRestClient = InstanceType<typeof _GatewayRestClient>;
 
-/** The gateway's HTTP client: as the app server's, without the token refresh. */
+/** The gateway chain up to its token refresh; the refresh repeats calls on a client of this chain alone. */
+function gatewayChain(): Interceptor[] {
+  return [
+    new GatewayEnvAdapterInterceptor(),
+    new FrontRequestIdInterceptor(),
+    new GateWayTokenInterceptor(),
+    new XQvSessionIdInterceptor(),
+    new NetLogInterceptor(),
+  ];
+}
+
+/** The gateway's HTTP client: its chain ends in the refresh shared with the app server's calls. */
 export function createGatewayHttpClient(): HttpClient {
-  return new HttpClient(
-    {
-      baseUrl: ServerHostEnv.envConfig.gatewayBaseUrl,
-      contentType: JSON_CONTENT_TYPE,
-      connectTimeoutMs: GATEWAY_TIMEOUT_MS,
-      sendTimeoutMs: GATEWAY_TIMEOUT_MS,
-      receiveTimeoutMs: GATEWAY_TIMEOUT_MS,
-    },
-    [
-      new GatewayEnvAdapterInterceptor(),
-      new FrontRequestIdInterceptor(),
-      new GateWayTokenInterceptor(),
-      new XQvSessionIdInterceptor(),
-      new NetLogInterceptor(),
-    ],
-  );
+  const options: BaseOptions = {
+    baseUrl: ServerHostEnv.envConfig.gatewayBaseUrl,
+    contentType: JSON_CONTENT_TYPE,
+    connectTimeoutMs: GATEWAY_TIMEOUT_MS,
+    sendTimeoutMs: GATEWAY_TIMEOUT_MS,
+    receiveTimeoutMs: GATEWAY_TIMEOUT_MS,
+  };
+  return new HttpClient(options, [
+    ...gatewayChain(),
+    new GatewayRefreshInterceptor(new HttpClient(options, gatewayChain())),
+  ]);
 }
 
 const holder = lazySingleton<_GatewayRestClient>(() => new _GatewayRestClient(createGatewayHttpClient()));

@@ -4,7 +4,8 @@ import { Global, KvKeys } from "@/global";
 import { HttpException } from "@/net/http/http_exception";
 import { createGatewayHttpClient } from "@/net/gateway_rest_client";
 import { HttpClient } from "@/net/http/http_client";
-import { gatewayAuthorization, GateWayTokenInterceptor } from "@/net/http/interceptors/token_interceptor";
+import { GatewayRefreshInterceptor } from "@/net/http/interceptors/gateway_refresh_interceptor";
+import { gatewayAuthorization } from "@/net/http/interceptors/token_interceptor";
 import { isAppStoreUserNameLogin } from "@/net/http/interceptors/review_account";
 import { APP_PATH, CloudFixture } from "@/net/http/testing/cloud_fixture";
 import { sendJson } from "@/net/http/testing/test_server";
@@ -136,7 +137,7 @@ describe("review account", () => {
 });
 
 describe("gateway sign-out", () => {
-  it("signs out once per 401 or 444 answer, after the error reached the caller; never for 500", async () => {
+  it("signs out once per 444 answer and per 401 answer without a refresh token; never for 500", async () => {
     const http = createGatewayHttpClient();
     for (const path of ["/gw/401", "/gw/444", "/gw/500"]) {
       const error = await http.request({ path }).catch((e: unknown) => e);
@@ -148,7 +149,7 @@ describe("gateway sign-out", () => {
   it("does not sign out on a time-out", async () => {
     cloud.prod.on("GET", "/gw/never", () => undefined);
     const http = new HttpClient({ baseUrl: cloud.prod.url, receiveTimeoutMs: 100 }, [
-      new GateWayTokenInterceptor(),
+      new GatewayRefreshInterceptor(new HttpClient({ baseUrl: cloud.prod.url })),
     ]);
     const error = (await http.request({ path: "/gw/never" }).catch((e: unknown) => e)) as HttpException;
     expect(error.kind).toBe("receiveTimeout");

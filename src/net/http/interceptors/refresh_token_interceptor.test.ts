@@ -7,12 +7,14 @@ import {
   RefreshTokenInterceptor,
   REFRESH_TOKEN_PATH,
 } from "@/net/http/interceptors/refresh_token_interceptor";
+import type { HttpException } from "@/net/http/http_exception";
 import { APP_PATH, CloudFixture } from "@/net/http/testing/cloud_fixture";
 import { sendJson, type SeenRequest } from "@/net/http/testing/test_server";
 import { stringifyJson } from "@/utils/json/json_value";
 
 let cloud: CloudFixture;
 const PING = APP_PATH("test/ping");
+const GATEWAY_PING = "/gw/ping";
 
 function jwt(expSeconds: number): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
@@ -36,14 +38,23 @@ const renewTokens: Answer = (_req, res) =>
     data: { authorization: "auth-new", refreshToken: LIVE_REFRESH, expireAt: 1, zovAuthorization: "zov-new" },
   });
 
+/** How the gateway answers: 401 unless the request carries the renewed access token. */
+let gatewayAnswer: Answer;
+const standardGateway: Answer = (req, res) =>
+  req.headers.authorization === "auth-new"
+    ? sendJson(res, { ok: true })
+    : sendJson(res, { error: "Unauthorized" }, { status: 401 });
+
 beforeAll(async () => {
   cloud = await CloudFixture.start();
   cloud.prod.on("GET", PING, (req, res) => pingAnswer(req, res));
+  cloud.prod.on("GET", GATEWAY_PING, (req, res) => gatewayAnswer(req, res));
   cloud.prod.on("POST", REFRESH_TOKEN_PATH, (req, res) => refreshAnswer(req, res));
 });
 beforeEach(async () => {
   await cloud.setUp();
   pingAnswer = standardPing;
+  gatewayAnswer = standardGateway;
   refreshAnswer = renewTokens;
   Global.saveAuthorization("auth-old");
   Global.saveZovAuthorization("zov-old");
@@ -57,6 +68,7 @@ afterAll(() => cloud.close());
 
 const refreshes = () => cloud.prod.seenAt(REFRESH_TOKEN_PATH);
 const pings = () => cloud.prod.seenAt(PING);
+const gatewayCalls = () => cloud.prod.seenAt(GATEWAY_PING);
 
 describe("code 16", () => {
   it("renews the tokens once for 20 concurrent calls, holding later answers back and repeating each in arrival order", async () => {
@@ -167,6 +179,67 @@ describe("code 16", () => {
         : standardPing(req, res);
     const answer = await cloud.appClient().ping(1);
     expect([answer.code, answer.msg]).toEqual([444, "expired"]);
+    expect(cloud.logout).not.toHaveBeenCalled();
+  });
+});
+
+describe("gateway 401", () => {
+  it("runs the one refresh shared with the app server's code-16 answers, and repeats each call once with the new tokens", async () => {
+    refreshAnswer = (req, res) => void setTimeout(() => renewTokens(req, res), 100);
+    const gateway = cloud.gatewayClient();
+    const api = cloud.appClient();
+    const [first, second, ping] = await Promise.all([gateway.ping(), gateway.ping(), api.ping(1)]);
+
+    expect([first, second, ping.data]).toEqual([{ ok: true }, { ok: true }, 1]);
+    expect(refreshes()).toHaveLength(1);
+    const repeated = gatewayCalls().slice(2);
+    expect(repeated.map((c) => [c.headers.authorization, c.headers["zov-authorization"]])).toEqual([
+      ["auth-new", "zov-new"],
+      ["auth-new", "zov-new"],
+    ]);
+    expect(new Set(gatewayCalls().map((c) => c.headers["front-request-id"])).size).toBe(4);
+    expect(cloud.logout).not.toHaveBeenCalled();
+  });
+
+  it("repeats without a refresh a call sent with tokens that were renewed since", async () => {
+    gatewayAnswer = (req, res) => {
+      // The tokens are renewed while the call is on its way.
+      Global.saveAuthorization("auth-new");
+      Global.saveZovAuthorization("zov-new");
+      standardGateway(req, res);
+    };
+    expect(await cloud.gatewayClient().ping()).toEqual({ ok: true });
+    expect([refreshes().length, gatewayCalls().length]).toEqual([0, 2]);
+  });
+
+  it.each([
+    ["refused", { code: 500, msg: "refresh refused" }, 200, LIVE_REFRESH, 1, 1],
+    ["failing in transport", { code: 500, msg: "down" }, 500, LIVE_REFRESH, 1, 0],
+    ["impossible with an expired refresh token", {}, 200, jwt(1), 0, 1],
+  ])(
+    "passes the 401 on when the refresh is %s; only a refused one signs out",
+    async (_name, answer, status, refreshToken, refreshCount, signOuts) => {
+      Global.saveRefreshToken(refreshToken);
+      refreshAnswer = (_req, res) => sendJson(res, answer, { status });
+      const error = (await cloud
+        .gatewayClient()
+        .ping()
+        .catch((e: unknown) => e)) as HttpException;
+      expect(error.response?.statusCode).toBe(401);
+      expect([refreshes().length, gatewayCalls().length]).toEqual([refreshCount, 1]);
+      expect(cloud.logout).toHaveBeenCalledTimes(signOuts);
+    },
+  );
+
+  it("gives the caller the repeated call's own 401 without a second refresh or a sign-out", async () => {
+    gatewayAnswer = (_req, res) => sendJson(res, { error: "Unauthorized" }, { status: 401 });
+    const error = (await cloud
+      .gatewayClient()
+      .ping()
+      .catch((e: unknown) => e)) as HttpException;
+    expect(error.response?.statusCode).toBe(401);
+    expect(error.requestOptions.headers.get("zov-authorization")).toBe("zov-new");
+    expect([refreshes().length, gatewayCalls().length]).toEqual([1, 2]);
     expect(cloud.logout).not.toHaveBeenCalled();
   });
 });

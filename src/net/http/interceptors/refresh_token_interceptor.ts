@@ -28,6 +28,13 @@ import { isWholeLexeme } from "@/utils/object/number_text";
 export const REFRESH_TOKEN_PATH = "/zov/api/v1/client-app-server/ruv/refreshTokenApp";
 export const TOKEN_CLIENT_TIMEOUT_MS = 10_000;
 
+/**
+ * How a token renewal ended for the call that asked for it: new tokens stored ("renewed"), the
+ * call's tokens already replaced by an earlier renewal ("stale"), the refresh refused and the
+ * sign-out started ("refused"), or the refresh failed on the way, nothing changed ("failed").
+ */
+export type Renewal = "renewed" | "stale" | "refused" | "failed";
+
 /** The envelope code of a successful answer body, or null when the body has none. */
 function envelopeCode(response: HttpResponse): number | null {
   const body = response.data;
@@ -45,6 +52,7 @@ function envelopeCode(response: HttpResponse): number | null {
  */
 export class RefreshTokenInterceptor extends QueuedInterceptor {
   private static instance: RefreshTokenInterceptor | undefined;
+  private renewal: Promise<Renewal> | null = null;
 
   /** The client of the refresh request and of repeated calls; nothing it sends is examined here. */
   readonly tokenClient = new HttpClient(
@@ -92,28 +100,49 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
   private async onRefreshCode(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
     StringExt.e("16需要刷新令牌");
     const sentToken = response.requestOptions.headers.get(ZOV_AUTHORIZATION_HEADER) ?? "";
-    if (sentToken === Global.getZovAuthorization()) await this.refreshAndRepeat(response, handler);
-    else await this.repeat(response, handler);
+    const renewal = await this.renewTokens(sentToken);
+    if (renewal === "stale") await this.repeat(response, handler);
+    else if (renewal === "renewed") await this.repeatRenewed(response, handler);
+    else handler.next(response);
   }
 
-  private async refreshAndRepeat(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+  /**
+   * The one token refresh of the process, shared by the app server's and the gateway's calls: a
+   * call that comes while a refresh runs waits for it; a call sent with tokens that were replaced
+   * since needs none. A refused refresh starts the sign-out.
+   */
+  renewTokens(sentZovAuthorization: string): Promise<Renewal> {
+    if (this.renewal !== null) return this.renewal;
+    if (sentZovAuthorization !== Global.getZovAuthorization()) return Promise.resolve("stale");
+    this.renewal = this.refreshStoredTokens().finally(() => (this.renewal = null));
+    return this.renewal;
+  }
+
+  private async refreshStoredTokens(): Promise<Renewal> {
     const refreshToken = Global.getRefreshToken();
     if (this.tokenHasExpired(refreshToken) || refreshToken === "") {
       void Global.logout();
-      handler.next(response);
-      return;
+      return "refused";
     }
     try {
       const answer = await this._refreshTokenApp(refreshToken);
       if (answer.code !== SUCCESS_CODE) {
         void Global.logout();
-        handler.next(response);
-        return;
+        return "refused";
       }
       if (answer.data === null) throw new NullValueError("refresh payload");
       Global.saveZovAuthorization(answer.data.zovAuthorization);
       Global.saveAuthorization(answer.data.authorization);
       Global.saveRefreshToken(answer.data.refreshToken);
+      return "renewed";
+    } catch (error) {
+      StringExt.e(`刷新Token异常，Error ${String(error)}`);
+      return "failed";
+    }
+  }
+
+  private async repeatRenewed(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    try {
       handler.next(await this.tokenClient.request(response.requestOptions.toInit()));
     } catch (error) {
       StringExt.e(`刷新Token异常，Error ${String(error)}`);

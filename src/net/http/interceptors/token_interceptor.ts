@@ -1,12 +1,6 @@
 import { Global } from "@/global";
-import type { HttpException } from "@/net/http/http_exception";
-import {
-  QueuedInterceptor,
-  type ErrorInterceptorHandler,
-  type RequestInterceptorHandler,
-} from "@/net/http/interceptor";
+import { QueuedInterceptor, type RequestInterceptorHandler } from "@/net/http/interceptor";
 import type { RequestOptions } from "@/net/http/request_options";
-import { LOGIN_EXPIRED_CODES } from "@/net/http/model/common_response";
 
 export const AUTHORIZATION_HEADER = "Authorization";
 export const ADMISSION_HEADER = "admission";
@@ -28,18 +22,12 @@ export function gatewayAuthorization(stored: string): string {
   return end < 0 ? stored : stored.substring(0, end);
 }
 
-/** The gateway's sign-in headers; an answer with status 444 or 401 signs the worker out. */
+/** The gateway's sign-in headers. */
 export class GateWayTokenInterceptor extends QueuedInterceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     options.headers.set(AUTHORIZATION_HEADER, gatewayAuthorization(Global.getAuthorization()));
     options.headers.set(ADMISSION_HEADER, Global.getAdmission());
     options.headers.set(ZOV_AUTHORIZATION_HEADER, Global.getZovAuthorization());
     handler.next(options);
-  }
-
-  override async onError(error: HttpException, handler: ErrorInterceptorHandler): Promise<void> {
-    handler.next(error);
-    const status = error.response?.statusCode;
-    if (status !== undefined && LOGIN_EXPIRED_CODES.has(status)) await Global.logout();
   }
 }
