@@ -125,7 +125,7 @@ describe("beacon report and watch check", () => {
 });
 
 describe("fifty-second refresh and the log upload", () => {
-  it("refreshes order, duty and figures, and uploads the log, in this order", () => {
+  it("refreshes order, duty and figures, and uploads the log, in this order", async () => {
     const calls: string[] = [];
     for (const name of ["getCurOrder", "getDutyStatus", "getTodayUserInfo", "uploadLocalLog"] as const)
       vi.spyOn(logic, name).mockImplementation((() => {
@@ -133,7 +133,11 @@ describe("fifty-second refresh and the log upload", () => {
         return Promise.resolve();
       }) as never);
     logic.onFiftySecondCallBack();
-    expect(calls).toEqual(["getCurOrder", "getDutyStatus", "getTodayUserInfo", "uploadLocalLog"]);
+    // The tick returns before the first request starts.
+    expect(calls).toEqual([]);
+    await until(() =>
+      expect(calls).toEqual(["getCurOrder", "getDutyStatus", "getTodayUserInfo", "uploadLocalLog"]),
+    );
     expect(home.app.logLines()).toContain("50s 主动刷新工单");
   });
 

@@ -32,6 +32,7 @@ import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { XLog } from "@/utils/log/x_log";
 import { QvKV } from "@/utils/qv_kv";
+import { runOnePerTurn } from "@/utils/one_per_turn";
 import { TimerUtil } from "@/utils/timer_util";
 import { TtsManager } from "@/utils/tts_manager";
 import { WifiScanUtil } from "@/utils/wifi_scan_util";
@@ -98,6 +99,8 @@ export class OrderMainLogic extends CountDownController {
   /** The lines in `watchData`, counted as they are made (the text is long: it is not scanned). */
   private watchDataLines = 0;
   private noticeSubscription: Subscription | null = null;
+  /** Cancels the fifty-second refresh's requests not yet started. */
+  private cancelRefresh: () => void = () => undefined;
   /** This controller's record callback on the watch decoder, cleared on close. */
   private readonly keepWatchRecord = (record: WkRecord): void => {
     this.watchRecords.push(record);
@@ -173,6 +176,7 @@ export class OrderMainLogic extends CountDownController {
 
   override onClose(): void {
     super.onClose();
+    this.cancelRefresh();
     this.noticeSubscription?.unsubscribe();
     this.noticeSubscription = null;
     // A later controller may have set its own callback already: only ours is taken off.
@@ -504,10 +508,17 @@ export class OrderMainLogic extends CountDownController {
 
   override onFiftySecondCallBack(): void {
     XLog.i("50s 主动刷新工单");
-    this.getCurOrder();
-    this.getDutyStatus();
-    this.getTodayUserInfo();
-    this.uploadLocalLog().catch(logUncaught);
+    // The requests start after the tick returns, one per turn, so the tick itself stays short.
+    this.cancelRefresh();
+    this.cancelRefresh = runOnePerTurn(
+      [
+        () => this.getCurOrder(),
+        () => this.getDutyStatus(),
+        () => this.getTodayUserInfo(),
+        () => void this.uploadLocalLog().catch(logUncaught),
+      ],
+      logUncaught,
+    );
   }
 
   /** Hands the window's lines over under the id they were made under (the shown one when there are none). */
