@@ -1,4 +1,4 @@
-import { isMap, maskedValue } from "@/net/http/interceptors/net_log_mask";
+import { isMap, maskedElement, maskedValue, maskJson } from "@/net/http/interceptors/net_log_mask";
 import { textOf } from "@/utils/object/qv_object";
 
 /** Width against which long values are cut and short nested values are kept on one line. */
@@ -39,7 +39,7 @@ function oneLineWithin(value: unknown): string | null {
       }
       text += "}";
     } else {
-      text += oneLine(part);
+      text += oneLine(maskedElement(part));
     }
     return text.length < LINE_WIDTH;
   };
@@ -79,8 +79,8 @@ export class LogLines {
 }
 
 /**
- * Writes a JSON object over several lines; nested values that are short stay on one line. The
- * values of secret keys are written masked, at any depth.
+ * Writes a JSON object over several lines; nested values that are short stay on one line. Values
+ * are written masked (secret keys, phone numbers, signed addresses), at any depth.
  */
 export function printPrettyMap(
   out: LogLines,
@@ -141,7 +141,7 @@ export function printList(out: LogLines, list: readonly unknown[], tabs = 2): vo
     } else if (isMap(element)) {
       printPrettyMap(out, element, tabs + 1, true, last);
     } else {
-      out.line(`${indent(tabs + 2)} ${oneLine(element)}${comma}`);
+      out.line(`${indent(tabs + 2)} ${oneLine(maskJson(element))}${comma}`);
     }
   }
 }

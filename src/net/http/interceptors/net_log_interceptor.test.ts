@@ -13,6 +13,13 @@ import { JsonDepthError, MAX_JSON_DEPTH, parseJson, stringifyJson } from "@/util
 
 const nestedLists = (depth: number): string => `${"[".repeat(depth)}1${"]".repeat(depth)}`;
 
+const SIGNED_QUERY =
+  "OSSAccessKeyId=STS.KEYID&Expires=1767225600&Signature=SiGn%2B%3D&security-token=TEMPTOKEN";
+const SIGNED = `https://zov-private.oss.example/plenx/a.jpg?${SIGNED_QUERY}`;
+const SIGNED_MASKED =
+  "https://zov-private.oss.example/plenx/a.jpg?OSSAccessKeyId=******&Expires=1767225600&Signature=******&security-token=******";
+const SIGNED_SECRETS = ["STS.KEYID", "SiGn", "TEMPTOKEN"];
+
 let server: TestServer;
 let phone: SimPhone;
 const transport = new NodeHttpTransport();
@@ -43,6 +50,11 @@ beforeAll(async () => {
     .on("GET", "/too-deep", (_req, res) => sendJson(res, nestedLists(20_000)))
     .on("GET", "/denied", (_req, res) => sendJson(res, { code: 401, accessToken: "tok-3" }, { status: 401 }))
     .on("GET", "/never", () => undefined)
+    .on("POST", "/echo", (req, res) => sendJson(res, req.body))
+    .on("GET", "/signed.png", (_req, res) => {
+      res.writeHead(200, { "content-type": "text/plain" });
+      res.end(`moved to ${SIGNED} for a week`);
+    })
     .otherwise((_req, res) => sendJson(res, { code: 200 }));
 });
 afterAll(async () => {
@@ -140,6 +152,55 @@ describe("NetLogInterceptor entries", () => {
     expect(entry).toContain('authorization: "******"');
     expect(entry).toContain("refreshToken: ******");
     expect(entry).toContain("keep: v");
+  });
+
+  it.each([
+    [
+      "a phone number but its last four digits",
+      { method: "POST", path: "/echo", data: { phoneNumber: "13800138000", areaCode: "86" } },
+      ["13800138000"],
+      ["\t\t\tphoneNumber : ******8000\n", '\t\t\t phoneNumber: "******8000",\n'],
+    ],
+    [
+      "a phone number of four digits whole",
+      { method: "POST", path: "/echo", data: { phoneNumber: "4711" } },
+      ["4711"],
+      ["\t\t\tphoneNumber : ******\n"],
+    ],
+    [
+      "the password sign-in's user name",
+      { method: "POST", path: "/echo", data: { username: "demo.worker", password: "pw" } },
+      ["demo.worker"],
+      ["\t\t\tusername : ******\n"],
+    ],
+    [
+      "the credentials of signed addresses in bodies, in long lists and percent-encoded in other addresses",
+      {
+        method: "POST",
+        path: "/echo",
+        data: {
+          url: SIGNED,
+          photos: Array.from({ length: 10 }, () => SIGNED),
+          back: `https://zov.example/?next=${encodeURIComponent(SIGNED)}`,
+        },
+      },
+      SIGNED_SECRETS,
+      [
+        `\t\t\turl : ${SIGNED_MASKED}\n`,
+        "Expires%3D1767225600%26Signature%3D******%26security-token%3D******",
+      ],
+    ],
+    [
+      "the credentials of a signed address requested and of one in a long text answer",
+      { path: `/signed.png?${SIGNED_QUERY}` },
+      SIGNED_SECRETS,
+      [`/signed.png?OSSAccessKeyId=******&Expires=1767225600&Signature=******&security-token=******\n`],
+    ],
+  ] as const)("shows %s", async (_name, init, hidden, shown) => {
+    await client().request(init);
+    const entry = entries()[0] ?? "";
+    for (const secret of hidden) expect(entry).not.toContain(secret);
+    for (const masked of shown) expect(entry).toContain(masked);
   });
 
   it("masks the broker user name of the item-detail answer", async () => {

@@ -9,7 +9,7 @@ import {
   type ResponseInterceptorHandler,
 } from "@/net/http/interceptor";
 import { indent, LogLines, oneLine, printList, printPrettyMap } from "@/net/http/interceptors/net_log_format";
-import { isMap, maskHeader, maskJson } from "@/net/http/interceptors/net_log_mask";
+import { isMap, maskHeader, maskJson, maskSignedAddresses } from "@/net/http/interceptors/net_log_mask";
 import { StreamBody, type RequestOptions } from "@/net/http/request_options";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
@@ -24,14 +24,15 @@ function bodyText(data: unknown): string {
   return oneLine(data);
 }
 
-/** A JSON text is masked as JSON; any other text stays as it is. */
+/** A JSON text is masked as JSON; any other text has its signed addresses masked. */
 function maskedText(text: string): unknown {
   try {
     const parsed = parseJson(text);
-    return isMap(parsed) || Array.isArray(parsed) ? maskJson(parsed) : text;
+    if (isMap(parsed) || Array.isArray(parsed)) return maskJson(parsed);
   } catch {
-    return text;
+    // Not JSON: masked as a text.
   }
+  return maskSignedAddresses(text);
 }
 
 function maskedResponse(response: HttpResponse): HttpResponse {
@@ -90,7 +91,7 @@ export class NetLogInterceptor extends Interceptor {
     const options = this.take(response.requestOptions);
     if (options === null) return null;
     const out = new LogLines();
-    const uri = options.uri;
+    const uri = maskSignedAddresses(options.uri);
     this.saveRequest(out, options, uri);
     out.line("response: ");
     out.line(`\t\t${options.method}`);
@@ -121,12 +122,14 @@ export class NetLogInterceptor extends Interceptor {
     const options = this.take(error.requestOptions);
     if (options === null) return null;
     const out = new LogLines();
-    const requestUri = options.uri;
+    const requestUri = maskSignedAddresses(options.uri);
     this.saveRequest(out, options, requestUri);
     out.line("error: ");
     const response = error.response === null ? null : maskedResponse(error.response);
     const uri =
-      response === null || response.requestOptions === options ? requestUri : response.requestOptions.uri;
+      response === null || response.requestOptions === options
+        ? requestUri
+        : maskSignedAddresses(response.requestOptions.uri);
     if (error.kind === "badResponse") {
       out.line(`\t\t${uri}`);
       if (response !== null) {
@@ -144,7 +147,7 @@ export class NetLogInterceptor extends Interceptor {
         out.line(`\t\t${response.statusCode}`);
         out.line(`\t\t${response.statusMessage}`);
       }
-      out.line(`\t\t${error.message}`);
+      out.line(`\t\t${maskSignedAddresses(error.message)}`);
     }
     return out.toString();
   }
