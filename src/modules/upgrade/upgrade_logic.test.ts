@@ -10,7 +10,13 @@ import { DownloadFileUtil } from "@/utils/download/download_file_util";
 import { parseJson } from "@/utils/json/json_value";
 import { ToastUtil } from "@/utils/toast_util";
 
-import { apkFileName, UpgradeLogic, UpgradeStatus, upgradeInfoOf } from "./upgrade_logic";
+import {
+  apkFileName,
+  UnsafeDownloadError,
+  UpgradeLogic,
+  UpgradeStatus,
+  upgradeInfoOf,
+} from "./upgrade_logic";
 
 const env = cloudAndScriptedPerFile();
 const BYTES = new Uint8Array(1_024_000).map((_, i) => (i * 7) % 256);
@@ -51,8 +57,21 @@ describe("installer file names", () => {
   it.each(["9.9.0", "1.0.0-beta+3"])("%s is a plain name", (version) => {
     expect(apkFileName(version)).toBe(`zov_${version}.apk`);
   });
-  it.each(["../9", "a/b", "a\\b", "..", ""])("%j is refused", (version) => {
-    expect(() => apkFileName(version)).toThrow();
+  it.each([
+    "../9",
+    "a/b",
+    "a\\b",
+    "..",
+    "",
+    "9\u0000",
+    "9.9\n.0",
+    "9.9.0\r",
+    "\t9",
+    "9\u007f",
+    "9\u0085",
+    "9\u2028",
+  ])("%j is refused", (version) => {
+    expect(() => apkFileName(version)).toThrow(UnsafeDownloadError);
   });
   it("the route's first argument is the entry; a plain map is read as one", () => {
     expect(upgradeInfoOf([{ version: "2.0", force: true }]).force).toBe(true);

@@ -7,6 +7,7 @@ import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
 import { packageInstaller } from "@/platform/package_installer/package_installer_service";
 import { AppVersionInfo } from "@/utils/app_update/app_version_check";
+import { hasUnsafeNameCharacter } from "@/utils/download/download_file_name";
 import { downloadFile } from "@/utils/download/download_file_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileExt, FileUtils } from "@/utils/file_utils";
@@ -27,7 +28,7 @@ export class UnsafeDownloadError extends Error {
 
 /** The installer's file name for a version; a version that is not a plain file name is refused. */
 export function apkFileName(version: string): string {
-  if (version === "" || /[/\\\0]/.test(version) || version.includes("..")) {
+  if (version === "" || hasUnsafeNameCharacter(version) || version.includes("..")) {
     throw new UnsafeDownloadError(`version name is no plain file name: ${version}`);
   }
   return `zov_${version}.apk`;

@@ -23,9 +23,21 @@ export function fileNameFromContentDisposition(value: string | null): string {
   return name;
 }
 
-/** A plain name inside the download folder: no folder part, never "." or "..". */
+/**
+ * Characters no file name of ours holds: folder separators and control characters (NUL, line
+ * breaks and the rest of C0 and C1, and the Unicode line and paragraph separators), which could
+ * cut a path short or forge a line in the log.
+ */
+const UNSAFE_NAME_CHARACTER = /[/\\\p{Cc}\u2028\u2029]/u;
+
+/** Whether a name holds a folder separator or a control character. */
+export function hasUnsafeNameCharacter(name: string): boolean {
+  return UNSAFE_NAME_CHARACTER.test(name);
+}
+
+/** A plain name inside the download folder: no folder part or control character, never "." or "..". */
 export function checkedFileName(name: string): string {
-  if (name === "" || name === "." || name === ".." || /[/\\\0]/.test(name)) {
+  if (name === "" || name === "." || name === ".." || hasUnsafeNameCharacter(name)) {
     throw new DownloadFileNameException(`Invalid file name: ${name}`);
   }
   return name;

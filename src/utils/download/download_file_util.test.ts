@@ -37,6 +37,9 @@ beforeAll(async () => {
     } else if (path === "/traversal") {
       res.writeHead(200, { "content-disposition": "attachment; filename=../../evil.apk" });
       res.end("x");
+    } else if (path === "/control") {
+      res.writeHead(200, { "content-disposition": "attachment; filename=a\tb.apk" });
+      res.end("x");
     } else if (path === "/no-equals") {
       res.writeHead(200, { "content-disposition": "attachment" });
       res.end("x");
@@ -96,6 +99,7 @@ describe("downloadFile", () => {
 
   it.each([
     ["/traversal", "Invalid file name: ../../evil.apk"],
+    ["/control", "Invalid file name: a\tb.apk"],
     ["/no-equals", "Unknown file name!"],
     ["/missing", "status code 404"],
   ])("fails %s without writing anything", async (path, message) => {
