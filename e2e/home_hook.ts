@@ -138,6 +138,14 @@ export async function robotQrText(index = 0): Promise<string> {
   return state.robots[index]!.qrText;
 }
 
+/** Opens the home page, switches duty on and takes an order of the kind with its first action. */
+export async function acceptOrder(page: Page, kind: string): Promise<void> {
+  await openHome(page);
+  await dutyOn(page);
+  await dispatchOrder(page, kind);
+  await tapAction(page);
+}
+
 /** Switches duty on from the empty page and waits for the ready title. */
 export async function dutyOn(page: Page): Promise<void> {
   await page.getByText("开始接单").click();

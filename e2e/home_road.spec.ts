@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 
 import { logLines } from "./app_hook";
 import {
+  acceptOrder,
   actionButton,
   dispatchOrder,
   dutyOn,
@@ -138,10 +139,7 @@ test("a daily-clean order: the robot's QR code turns the action into 执行完�
 test("an inspection order shows its timeline; a waste order's icon opens the map and refetches on return", async ({
   page,
 }) => {
-  await openHome(page);
-  await dutyOn(page);
-  await dispatchOrder(page, "inspection");
-  await tapAction(page);
+  await acceptOrder(page, "inspection");
   await expect(page.locator(".inspect-row").first()).toBeVisible();
   await look(page, "inspection");
   await control("notices", { type: "END" });

@@ -13,8 +13,8 @@ export interface QVImageViewProps {
   url?: string;
   /** Wins over the URL. */
   asset?: string;
-  /** Side length in CSS pixels. */
-  size: number;
+  /** Side length in CSS pixels; without one the square is as wide as its parent (a grid cell). */
+  size?: number;
   showDelete?: boolean;
   onDelete?: () => unknown;
   onFullScreen?: () => unknown;
@@ -45,7 +45,10 @@ export const QVImageView = observer(function QVImageView({
   const badge = sp(70);
   const fullScreen = sp(80);
   return (
-    <div className="qv-image-view" style={{ position: "relative", width: size, height: size, flex: "none" }}>
+    <div
+      className="qv-image-view"
+      style={{ position: "relative", width: size ?? "100%", aspectRatio: "1", flex: "none" }}
+    >
       <div
         data-testid="qv-image"
         onClick={() => CommonUtil.throttle(() => undefined)}

@@ -11,7 +11,6 @@ import { QVImageView } from "@/widgets/qv_image_view";
 
 import { gridHeightUnits, gridTiles } from "./working_grid_rules";
 
-const TILE_UNITS = 274;
 const noop = (): void => undefined;
 
 export interface WorkingContentWidgetProps {
@@ -34,8 +33,7 @@ function TakePhotoItem({ onTap }: { onTap: () => unknown }): ReactNode {
       <div
         className="take-photo-tile"
         style={{
-          width: sp(TILE_UNITS),
-          height: sp(TILE_UNITS),
+          aspectRatio: "1",
           borderRadius: sp(15),
           background: "#F2F3F5",
           display: "flex",
@@ -53,6 +51,11 @@ function TakePhotoItem({ onTap }: { onTap: () => unknown }): ReactNode {
   );
 }
 
+/**
+ * Three columns of square tiles that share the grid's width: the screen's width less 160 units, or
+ * less where the panel is narrower (274 units a tile on the home page, less in the inspection
+ * timeline). Nothing clips it, as the delete badges stick out past the tiles' corners.
+ */
 function Grid({ count, children }: { count: number; children: ReactNode }): ReactNode {
   return (
     <div
@@ -63,12 +66,10 @@ function Grid({ count, children }: { count: number; children: ReactNode }): Reac
         maxWidth: "100%",
         height: sp(gridHeightUnits(count)),
         display: "grid",
-        gridTemplateColumns: `repeat(3, ${sp(TILE_UNITS)}px)`,
-        gridAutoRows: sp(TILE_UNITS),
-        justifyContent: "space-between",
+        gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+        alignContent: "start",
         rowGap: sp(50),
         columnGap: sp(43),
-        overflow: "hidden",
       }}
     >
       {children}
@@ -87,7 +88,6 @@ export const WorkingContentWidget = observer(function WorkingContentWidget({
   canTakePhoto,
   spaceName,
 }: WorkingContentWidgetProps): ReactNode {
-  const size = sp(TILE_UNITS);
   let grid: ReactNode = null;
   if (canTakePhoto && assets.length === 0) {
     grid = (
@@ -99,7 +99,6 @@ export const WorkingContentWidget = observer(function WorkingContentWidget({
             <QVImageView
               key={photo.ossId}
               url={photo.url}
-              size={size}
               showDelete
               onDelete={() => clickDeleteFun(photo.ossId)}
               onFullScreen={() => clickFullFun(photo.ossId)}
@@ -119,7 +118,6 @@ export const WorkingContentWidget = observer(function WorkingContentWidget({
             <QVImageView
               key={tile.index}
               asset={assets[tile.index]}
-              size={size}
               showDelete
               onDelete={noop}
               onFullScreen={noop}
