@@ -36,20 +36,19 @@ test("the three page frames render with their titles and buttons", async ({ page
   await expect(header.locator(".qv-picture-header-layout header")).toBeVisible();
   expect(without200b(await header.locator("header").textContent())).toContain("工作明明白白，收获实实在在");
   await expect(header.getByText("DemoPictureHeaderPage body")).toBeVisible();
-  await header.getByAltText("user center").click();
-  await expectRoutes(page, [
-    "/LoginPage",
-    "/DemoStandardPage",
-    "/DemoNoAppBarPage",
-    "/DemoPictureHeaderPage",
-    "/MinePage",
-  ]);
 
-  await page.evaluate(() => (window as unknown as FoundationWindow).__zov.pressBack());
   await page.evaluate(() => (window as unknown as FoundationWindow).__zov.pressBack());
   await page.evaluate(() => (window as unknown as FoundationWindow).__zov.pressBack());
   await page.locator('[data-page="DemoStandardPage"]').getByLabel("back").click();
   await expectRoutes(page, ["/LoginPage"]);
+
+  // Read at the tap: no worker is signed in, so the mine page, once loaded, sends back to sign-in.
+  await callHook(page, "openDemo", "pictureHeader");
+  const routesAtTap = await header.getByAltText("user center").evaluate((icon) => {
+    (icon as HTMLElement).click();
+    return (window as unknown as FoundationWindow).__zov.nav.routes();
+  });
+  expect(routesAtTap).toEqual(["/LoginPage", "/DemoPictureHeaderPage", "/MinePage"]);
 });
 
 test("a covered page gets its hidden hook and, when uncovered, its shown hook", async ({ page }) => {

@@ -237,3 +237,38 @@ test("the served installer: paced shows intermediate percentages, without a leng
   expect(await progress()).toEqual([0]);
   expect(await installed(page)).toHaveLength(1);
 });
+
+for (const { scenario, routes } of [
+  { scenario: "forcedUpdate", routes: ["/LoginPage", "/UpgradePage"] },
+  { scenario: "updateAvailable", routes: ["/LoginPage"] },
+]) {
+  test(`${scenario}: back at once after 确认, while the update page's code still loads, is answered by the page`, async ({
+    page,
+  }) => {
+    // A slow link: the update page's own chunk arrives a second and a half late.
+    await page.route(/\/assets\/upgrade_page-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await startConsented(page, scenario);
+    await expectRoutes(page, ["/LoginPage"]);
+    await page.locator(".qv-update-dialog").getByText("确认").click();
+    await expectRoutes(page, ["/LoginPage", "/UpgradePage"]);
+    // Every toast shown from here on: the one of an update that may be declined goes with its page.
+    const mountedAtPress = await page.evaluate(() => {
+      const toasts: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = toasts;
+      new MutationObserver(() => {
+        const text = document.querySelector(".qv-toast")?.textContent;
+        if (text && toasts.at(-1) !== text) toasts.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      void (window as unknown as ZovWindow).__zov.pressBack();
+      return document.querySelector('[data-testid="upgrade-version"]') !== null;
+    });
+    expect(mountedAtPress).toBe(false);
+    await expectRoutes(page, routes);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts))
+      .toEqual(["云端服务升级，请务必更新到最新APP"]);
+  });
+}

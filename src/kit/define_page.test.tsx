@@ -9,6 +9,7 @@ import { definePage, lazyPage } from "./define_page";
 import { KitNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { PageState } from "./page_state";
+import type { PageType } from "./route";
 import { Registry } from "./registry";
 
 const events: string[] = [];
@@ -125,6 +126,35 @@ describe("page adapter and navigator view", () => {
     expect(nav.currentRoute).toBe("/GuardPage");
   });
 
+  it.each([
+    { refuses: true, routes: ["/HomePage", "/GatePage"] },
+    { refuses: false, routes: ["/HomePage"] },
+  ])(
+    "a back press while a lazy page's code loads is answered by the page once mounted (refuses: $refuses)",
+    async ({ refuses, routes }) => {
+      const asked: string[] = [];
+      class _GatePageState extends PageState {
+        override willPop(): boolean {
+          asked.push("gate");
+          return !refuses;
+        }
+        build(): ReactNode {
+          return <p>gate</p>;
+        }
+      }
+      let deliver!: (page: PageType) => void;
+      const LazyGate = lazyPage("GatePage", () => new Promise<PageType>((resolve) => (deliver = resolve)));
+      render(<NavigatorView navigator={nav} />);
+      act(() => void nav.toNamed("/HomePage"));
+      act(() => void nav.to(LazyGate));
+      const popped = nav.maybePop();
+      await act(async () => deliver(definePage("GatePage", () => new _GatePageState())));
+      expect(await act(() => popped)).toBe(!refuses);
+      expect(asked).toEqual(["gate"]);
+      expect(nav.routes.map((r) => r.name)).toEqual(routes);
+    },
+  );
+
   it("refuses a lazy page whose code names another page", async () => {
     await expect(lazyPage("SomePage", async () => OtherPage).load()).rejects.toThrow(
       "page SomePage loaded as OtherPage",
@@ -148,7 +178,7 @@ describe("page adapter and navigator view", () => {
     expect(screen.getByText("other")).toBeVisible();
   });
 
-  it("shows a page that fails to render as its name and reports the error", () => {
+  it("shows a page that fails to render as its name and reports the error", async () => {
     const reported = vi.fn();
     vi.stubGlobal("reportError", reported);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -162,7 +192,8 @@ describe("page adapter and navigator view", () => {
     act(() => void nav.to(definePage("BrokenPage", () => new _BrokenPageState())));
     expect(screen.getByText("/BrokenPage")).toBeVisible();
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: "broken build" }));
-    act(() => nav.back());
+    // The fallback counts as the route's content: the back key is not left waiting for the page.
+    expect(await act(() => nav.maybePop())).toBe(true);
     expect(screen.getByText("home 0 a")).toBeVisible();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();

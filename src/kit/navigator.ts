@@ -144,12 +144,15 @@ export class KitNavigator {
 
   /**
    * The back key: pops the current route unless it refuses (its will-pop answers false) or it is
-   * the only route. Resolves whether a route was popped.
+   * the only route. Resolves whether a route was popped. While a view shows the stack, a route is
+   * asked only once its content is mounted: a page registers its will-pop on mount, and a page
+   * whose code still loads would otherwise be popped past its refusal.
    */
   async maybePop(): Promise<boolean> {
     const route = this.top;
     if (!route || this.stack.length <= 1) return false;
-    if (!(await route.allowsPop())) return false;
+    if (this.listeners.size > 0) await route.shown;
+    if (!route.isActive || !(await route.allowsPop())) return false;
     if (this.top !== route) return false;
     this.popTop(undefined);
     return true;

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useSyncExternalStore } from "react";
+import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
 
 import { KitErrorBoundary } from "./error_boundary";
 import type { KitNavigator } from "./navigator";
@@ -11,6 +11,15 @@ function RouteBody({ route }: { route: KitRoute }): ReactNode {
     return <Page />;
   }
   return route.content.build();
+}
+
+/**
+ * Placed after the route's content: React runs its effect after the content's own effects, so the
+ * route counts as shown once its page (also a lazily loaded one) has mounted and registered its hooks.
+ */
+function ShownMark({ route }: { route: KitRoute }): null {
+  useEffect(() => route.setShown(), [route]);
+  return null;
 }
 
 const fill = { position: "absolute", inset: 0 } as const;
@@ -38,9 +47,17 @@ export function NavigatorView({ navigator }: { navigator: KitNavigator }): React
           style={{ ...fill, display: route.isVisible ? undefined : "none" }}
         >
           <RouteScope.Provider value={route}>
-            <KitErrorBoundary fallback={<div className="kit-route-error">{route.name}</div>}>
+            <KitErrorBoundary
+              fallback={
+                <div className="kit-route-error">
+                  {route.name}
+                  <ShownMark route={route} />
+                </div>
+              }
+            >
               <Suspense fallback={null}>
                 <RouteBody route={route} />
+                <ShownMark route={route} />
               </Suspense>
             </KitErrorBoundary>
           </RouteScope.Provider>

@@ -43,6 +43,11 @@ export class KitRoute<T = unknown> {
   private readonly visibilityListeners = new Set<VisibilityListener>();
   private visibleNow = false;
   private activeNow = true;
+  private markShown!: () => void;
+  /** Settles once the view has the route's content on screen (or the route left the stack). */
+  readonly shown = new Promise<void>((resolve) => {
+    this.markShown = resolve;
+  });
 
   constructor(
     /** The route name; "" for unnamed routes (dialogs). */
@@ -107,8 +112,14 @@ export class KitRoute<T = unknown> {
     for (const listener of [...this.visibilityListeners]) listener(visible);
   }
 
+  /** Kit-internal: the view mounted the route's content, a lazily loaded page included. */
+  setShown(): void {
+    this.markShown();
+  }
+
   /** Kit-internal: the route left the stack. */
   finish(result: unknown): void {
+    this.markShown();
     if (!this.activeNow) return;
     this.setVisible(false);
     this.activeNow = false;
