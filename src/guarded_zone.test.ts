@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function rejection(reason: unknown): Event {
-  return Object.assign(new Event("unhandledrejection"), { reason });
+  return Object.assign(new Event("unhandledrejection", { cancelable: true }), { reason });
 }
 
 describe("guarded zone", () => {
@@ -30,15 +30,19 @@ describe("guarded zone", () => {
     expect(uncaughtLine("plain text")).toBe("plain text\n");
   });
 
-  it("logs uncaught errors and unawaited rejections as one line each and keeps running", async () => {
+  it("logs uncaught errors and unawaited rejections as one line each, handles them and keeps running", async () => {
     let ran = false;
     stop = runGuarded(() => {
       ran = true;
     });
     const error = new TypeError("x is undefined");
-    window.dispatchEvent(new ErrorEvent("error", { error, message: error.message }));
-    window.dispatchEvent(rejection(new Error("request failed")));
-    window.dispatchEvent(rejection(42));
+    const events = [
+      new ErrorEvent("error", { error, message: error.message, cancelable: true }),
+      rejection(new Error("request failed")),
+      rejection(42),
+    ];
+    // A dispatch answers false once a listener prevented the default: the browser's own report.
+    expect(events.map((event) => window.dispatchEvent(event))).toEqual([false, false, false]);
     await Promise.resolve();
     const lines = phone.logLines();
     expect(ran).toBe(true);

@@ -45,15 +45,21 @@ export type ZoneWindow = Pick<Window, "addEventListener" | "removeEventListener"
 
 /**
  * Runs the start-up body in the app's guarded zone: every error that nothing catches (a thrown
- * event handler, a rejected promise nobody awaits) is logged as one line and the app goes on. In
- * a release build every console print is dropped, while the log channel still gets its lines. Returns at once; returns the zone's disposer.
+ * event handler, a rejected promise nobody awaits) is logged as one line, counts as handled (the
+ * browser reports it no more) and the app goes on. In a release build every console print is
+ * dropped, while the log channel still gets its lines. Returns at once; returns the zone's disposer.
  */
 export function runGuarded(
   body: () => Promise<void> | void,
   { win = window, release = false }: { win?: ZoneWindow; release?: boolean } = {},
 ): () => void {
-  const onError = (event: ErrorEvent) => logUncaught(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => logUncaught(event.reason);
+  // Logged is handled: the browser's own "uncaught" report of the same error would be a second one.
+  const handle = (event: Event, error: unknown): void => {
+    logUncaught(error);
+    event.preventDefault();
+  };
+  const onError = (event: ErrorEvent) => handle(event, event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => handle(event, event.reason);
   win.addEventListener("error", onError);
   win.addEventListener("unhandledrejection", onRejection);
   L.setRelease(release);
