@@ -3,43 +3,79 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
-/** The app's code, needed at once, and the sign-in page, which a first start opens after the splash. */
-const PRELOADED: readonly { module: string; priority: "high" | "low" }[] = [
+type Priority = "high" | "low";
+
+/**
+ * The app's code, needed at once, and what the sign-in page's final frame needs on a first start:
+ * its code, the personal-information dialog it opens and the agreement versions it fetches.
+ */
+const PRELOADED: readonly { module: string; priority: Priority }[] = [
   { module: "src/main.tsx", priority: "high" },
   { module: "src/modules/login/login_page.tsx", priority: "low" },
+  { module: "src/widgets/agreement/privacy_policy_tips_dialog.tsx", priority: "low" },
+  { module: "src/utils/latest_agreement_version.ts", priority: "low" },
 ];
+
+/** The sign-in page's two pictures (public/, named by the page's header and its switch link). */
+const PRELOADED_PICTURES: readonly string[] = [
+  "/assets/images/login/login_bg.png",
+  "/assets/images/login/commom/icon_next_page.png",
+];
+
+function preloadLink(attrs: Record<string, string | boolean>): HtmlTagDescriptor {
+  return { tag: "link", attrs, injectTo: "head" };
+}
 
 /**
  * The page's script loads the app's code only after the splash is painted (src/page_entry.ts); the
  * page preloads that code and everything it imports, so it downloads while the splash paints, and,
- * behind it, the sign-in page's code.
+ * behind it, the sign-in page's code, style sheets and pictures, so that page follows the splash
+ * complete.
  */
 function preloadAppCode(): Plugin {
   return {
     name: "zov-preload-app-code",
     transformIndexHtml: {
       order: "post",
-      handler(_html, { bundle }): HtmlTagDescriptor[] {
+      handler(html, { bundle }): HtmlTagDescriptor[] {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const tags = new Map<string, HtmlTagDescriptor>();
-        const visit = (fileName: string, priority: string): void => {
+        const visit = (fileName: string, priority: Priority): void => {
           const chunk = chunks.find((c) => c.fileName === fileName);
           // The page's own script is loading already.
           if (tags.has(fileName) || !chunk || chunk.isEntry) return;
-          tags.set(fileName, {
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, fetchpriority: priority, href: `/${fileName}` },
-            injectTo: "head",
-          });
+          tags.set(
+            fileName,
+            preloadLink({
+              rel: "modulepreload",
+              crossorigin: true,
+              fetchpriority: priority,
+              href: `/${fileName}`,
+            }),
+          );
+          // The page links the start's style sheets itself.
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            if (!tags.has(css) && !html.includes(`/${css}"`))
+              tags.set(
+                css,
+                preloadLink({ rel: "preload", as: "style", fetchpriority: priority, href: `/${css}` }),
+              );
+          }
           chunk.imports.forEach((imported) => visit(imported, priority));
         };
         for (const { module, priority } of PRELOADED) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          // A module shared by several pages may sit in a chunk with no facade of its own.
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
           if (!chunk) throw new Error(`no chunk for ${module}`);
           visit(chunk.fileName, priority);
         }
-        return [...tags.values()];
+        const pictures = PRELOADED_PICTURES.map((href) =>
+          preloadLink({ rel: "preload", as: "image", fetchpriority: "low", href }),
+        );
+        return [...tags.values(), ...pictures];
       },
     },
   };

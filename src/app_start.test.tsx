@@ -8,6 +8,7 @@ import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
+import type { PageType } from "@/kit/route";
 import { resetKitForTest } from "@/kit/testing";
 import { Pages } from "@/modules/pages";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
@@ -41,9 +42,16 @@ async function elapse(ms: number): Promise<void> {
   });
 }
 
+let loadedLoginPage: PageType;
+
+interface PageCode {
+  resolve(page: PageType): void;
+  reject(error: Error): void;
+}
+
 // The pages the splash opens load on navigation; load their code beforehand, outside fake time.
 beforeAll(async () => {
-  await Promise.all([Pages.LoginPage.load(), Pages.OrderMainPage.load()]);
+  [loadedLoginPage] = await Promise.all([Pages.LoginPage.load(), Pages.OrderMainPage.load()]);
 });
 
 beforeEach(() => {
@@ -155,6 +163,27 @@ describe("splash", () => {
     expect(Nav.currentRoute).toBe("/LoginPage");
     expect(pageSplash.isConnected).toBe(false);
   });
+
+  it.each([
+    ["arrives", (code: PageCode) => code.resolve(loadedLoginPage)],
+    ["fails to load", (code: PageCode) => code.reject(new Error("offline"))],
+  ] as const)(
+    "keeps the splash on screen past its second until the next page's code %s",
+    async (_, settle) => {
+      const code = {} as PageCode;
+      const arriving = new Promise<PageType>((resolve, reject) => Object.assign(code, { resolve, reject }));
+      vi.spyOn(Pages.LoginPage, "load").mockReturnValue(arriving);
+      await start();
+      await elapse(3000);
+      expect(Nav.currentRoute).toBe("/SplashPage");
+      expect(container.querySelector("img")?.getAttribute("src")).toBe(
+        "/assets/images/login/icon_splash.png",
+      );
+      settle(code);
+      await elapse(0);
+      expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
+    },
+  );
 
   it("routes to the home page with a stored admission", async () => {
     await start(await storeOfEarlierRun(() => Global.saveAdmission("adm-1")));

@@ -4,6 +4,7 @@ import { Global } from "@/global";
 import { logUncaught } from "@/guarded_zone";
 import { MainApp } from "@/main_app";
 import { removeBootSplash } from "@/modules/splash/boot_splash";
+import { nextTask } from "@/utils/next_task";
 
 /** What the worker sees when the app cannot start: a plain page instead of a blank one. */
 function showStartupError(container: HTMLElement, error: unknown): void {
@@ -35,6 +36,8 @@ export async function startApp(container: HTMLElement): Promise<Root | null> {
     showStartupError(container, error);
     return null;
   }
+  // Opening the store is a task of its own; the first render is another.
+  await nextTask();
   const root = createRoot(container);
   root.render(<MainApp />);
   return root;

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { Global } from "@/global";
-import { definePage } from "@/kit/define_page";
+import { definePage, type LazyPageType } from "@/kit/define_page";
 import { Nav } from "@/kit/navigator";
 import { PageState } from "@/kit/page_state";
 import { Registry } from "@/kit/registry";
@@ -21,25 +21,40 @@ function nextPage(): (typeof Pages)["OrderMainPage" | "LoginPage"] {
   return Global.getAdmission() !== "" ? Pages.OrderMainPage : Pages.LoginPage;
 }
 
+/**
+ * Resolves once `page`'s code is loaded: a loaded lazy page renders in the same frame that takes
+ * the splash away. A failed load resolves too: the navigation loads it again and reports that.
+ */
+function loaded(page: LazyPageType): Promise<void> {
+  return page.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 class _SplashPageState extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   override initState(): void {
-    // The page the splash will most likely open loads while the splash shows, so it follows at
-    // once. A failed load is not reported here: the navigation loads it again and reports that.
-    nextPage()
-      .load()
-      .catch(() => undefined);
+    // The page the splash will most likely open loads while the splash shows, so it follows at once.
+    void loaded(nextPage());
     // The worker sees the splash picture for its second from the moment the page itself painted it.
     const remainingMs = Math.max(0, SPLASH_DURATION_MS - pageSplashShownMs());
     this.timer = setTimeout(() => {
       this.timer = null;
       // Read when the timer fires: an admission stored or emptied meanwhile decides.
-      void Nav.offAll(nextPage());
+      const page = nextPage();
+      // On a slow start the code may still be on its way: the splash stays until it is there, so
+      // the worker never sees an empty screen between the splash and the next page.
+      void loaded(page).then(() => {
+        if (!this.disposed) void Nav.offAll(page);
+      });
     }, remainingMs);
   }
 
   override dispose(): void {
+    this.disposed = true;
     if (this.timer !== null) clearTimeout(this.timer);
     removeBootSplash();
   }
