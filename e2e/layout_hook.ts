@@ -48,3 +48,30 @@ export async function expectWholeInside(part: Locator, panel: Locator, what: str
   expectInside(await boxOf(part), await boxOf(panel), what);
   expect.soft(await takesTapsAllOver(part), `${what}: whole`).toBe(true);
 }
+
+/** How far in pixels the point lies from the box (0 inside it). */
+export function distanceToBox([x, y]: readonly [number, number], box: Box): number {
+  const dx = Math.max(box.x - x, 0, x - (box.x + box.width));
+  const dy = Math.max(box.y - y, 0, y - (box.y + box.height));
+  return Math.hypot(dx, dy);
+}
+
+/** The boxes of the text runs (one per line of each text node) under the element. */
+export function textBoxes(locator: Locator): Promise<Box[]> {
+  return locator.evaluate((element) => {
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() === "") continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects())
+        boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+    }
+    return boxes;
+  });
+}
+
+export function intersects(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

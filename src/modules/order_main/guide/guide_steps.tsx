@@ -13,9 +13,22 @@ import { BaseHomeGuideWidget, type GuideStep, GuidePicture } from "./base_home_g
 const guide = (name: string): string => assetUrl(`assets/images/guides/${name}`);
 const counted = (n: number): string => `${S.current.guides_next_step}（${n}/4）`;
 
+/** The child placed at `left` and `top` CSS pixels from the screen's top left corner. */
 function at(left: number, top: number, child: ReactNode): ReactNode {
-  return <div style={{ position: "absolute", left: sp(left), top: sp(top) }}>{child}</div>;
+  return <div style={{ position: "absolute", left, top }}>{child}</div>;
 }
+
+/**
+ * Where the arrows of the first and last steps stand, in design units below the status bar: their
+ * heads (the arrows' top left corners) lie on the sample page's take-photo tile (720 to 994 across,
+ * 1144 to 1418 down) and on the header's user-centre icon (58 to 138, 20 to 100), and each tip
+ * stands under its arrow, clear of the sample order card's text.
+ */
+const TAKE_PHOTO_ARROW = { left: 800, top: 1330 };
+const TAKE_PHOTO_TIPS = { left: 550, top: 1510 };
+const USER_CENTER_ARROW = { left: 110, top: 70 };
+const USER_CENTER_TIPS = { left: 43, top: 310 };
+const belowStatusBar = (units: number): number => statusBarHeight() + sp(units);
 
 interface StepProps {
   onNextTap: () => void;
@@ -35,9 +48,9 @@ export function TakePhotoGuideWidget({ onNextTap }: StepProps): ReactNode {
         <GuidePicture
           src={guide("icon_guide_take_photo_arrows.png")}
           width={200}
-          place={{ left: sp(450), top: sp(1200) }}
+          place={{ left: sp(TAKE_PHOTO_ARROW.left), top: belowStatusBar(TAKE_PHOTO_ARROW.top) }}
         />
-        {at(550, 1300, tipsAndNext)}
+        {at(sp(TAKE_PHOTO_TIPS.left), belowStatusBar(TAKE_PHOTO_TIPS.top), tipsAndNext)}
       </>
     ),
   };
@@ -60,7 +73,7 @@ export function UploadPhotoGuideWidget({ onNextTap }: StepProps): ReactNode {
           width={200}
           place={{ left: sp(500), top: sp(1100) }}
         />
-        {at(550, 1250, tipsAndNext)}
+        {at(sp(550), sp(1250), tipsAndNext)}
       </>
     ),
   };
@@ -127,9 +140,9 @@ export function PersonalInfoGuideWidget({ onNextTap }: StepProps): ReactNode {
         <GuidePicture
           src={guide("icon_guide_user_center_arrows.png")}
           width={150}
-          place={{ left: sp(500), top: sp(530) }}
+          place={{ left: sp(USER_CENTER_ARROW.left), top: belowStatusBar(USER_CENTER_ARROW.top) }}
         />
-        {at(400, 730, tipsAndNext)}
+        {at(sp(USER_CENTER_TIPS.left), belowStatusBar(USER_CENTER_TIPS.top), tipsAndNext)}
       </>
     ),
   };
