@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { cloudAndScriptedPerFile } from "@/modules/mine/testing/cloud_and_scripted";
 import { applySettings } from "@/net/http/testing/env_fixture";
 import { AppVersionInfo } from "@/utils/app_update/app_version_check";
-import { DownloadFileUtil } from "@/utils/download/download_file_util";
+import { DOWNLOAD_STALL_MS, DownloadFileUtil } from "@/utils/download/download_file_util";
 import { parseJson } from "@/utils/json/json_value";
 import { ToastUtil } from "@/utils/toast_util";
 
@@ -37,6 +37,12 @@ async function setUp(): Promise<{ toasts: string[]; errors: string[] }> {
   env.scripted.on("GET", "/chunked.apk", (_req, res) => {
     res.writeHead(200);
     res.write(BYTES.subarray(0, 512_000), () => setTimeout(() => res.end(BYTES.subarray(512_000)), 30));
+  });
+  let stallCalls = 0;
+  env.scripted.on("GET", "/stalls-once.apk", (_req, res) => {
+    res.writeHead(200, { "content-length": String(BYTES.length) });
+    if (++stallCalls === 1) res.write(BYTES.subarray(0, 1000));
+    else res.end(BYTES);
   });
   env.scripted.on("GET", "/cut.apk", (_req, res) => {
     res.writeHead(200, { "content-length": String(BYTES.length) });
@@ -154,6 +160,25 @@ describe("UpgradeLogic", () => {
     expect(errors).toEqual(["网络异常"]);
     expect((await env.app.phone.files.list("/external/apk")) ?? []).toEqual([]);
     if (envName === "prod") expect(env.scripted.seen).toHaveLength(0);
+  });
+
+  it("a download that stalls for 30 s fails: 网络异常, the failed state, no file; a tap downloads again", async () => {
+    const { errors } = await setUp();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const logic = new UpgradeLogic(info({ url: url("/stalls-once.apk") }));
+    const first = logic.startUpdate();
+    await vi.waitFor(() => expect(env.scripted.seen).toHaveLength(1), { interval: 5 });
+    expect(logic.status).toBe(UpgradeStatus.downloading);
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS);
+    await first;
+    expect([logic.status, errors]).toEqual([UpgradeStatus.downloadFail, ["网络异常"]]);
+    expect((await env.app.phone.files.list("/external/apk")) ?? []).toEqual([]);
+
+    vi.useRealTimers();
+    await logic.startDownloadApk();
+    await vi.waitFor(() =>
+      expect(env.app.phone.installer.received).toEqual([{ path: APK, size: BYTES.length, md5: MD5 }]),
+    );
   });
 
   it("a version name that would leave the folder is refused before any file is touched", async () => {

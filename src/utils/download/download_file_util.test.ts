@@ -3,14 +3,19 @@ import type { AddressInfo } from "node:net";
 
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { S } from "@/generated/l10n";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 
 import { HttpException } from "@/net/http/http_exception";
 
-import { downloadFile, DownloadFileUtil } from "./download_file_util";
+import {
+  downloadFile,
+  DownloadFileUtil,
+  DownloadStalledError,
+  DOWNLOAD_STALL_MS,
+} from "./download_file_util";
 
 const BODY = new Uint8Array(64 * 1024).map((_, i) => i % 251);
 let server: Server;
@@ -43,6 +48,11 @@ beforeAll(async () => {
     } else if (path === "/no-equals") {
       res.writeHead(200, { "content-disposition": "attachment" });
       res.end("x");
+    } else if (path === "/trickle-then-stall") {
+      // Headers and a first piece, then a byte every 20 s three times, then nothing more.
+      res.writeHead(200, { "content-length": String(BODY.length) });
+      res.write(BODY.subarray(0, 1000));
+      for (let n = 1; n <= 3; n++) setTimeout(() => res.write(BODY.subarray(999 + n, 1000 + n)), n * 20_000);
     } else if (path === "/cut") {
       res.writeHead(200, { "content-length": String(BODY.length) });
       res.write(BODY.subarray(0, 1000), () => setTimeout(() => res.socket?.destroy(), 20));
@@ -60,6 +70,10 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   phone = installSim({ os: "android" });
   DownloadFileUtil.resetForTest();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 async function apkFolder(): Promise<string[]> {
@@ -105,6 +119,28 @@ describe("downloadFile", () => {
   ])("fails %s without writing anything", async (path, message) => {
     await expect(downloadFile("", () => undefined, `${base}${path}`)).rejects.toThrow(message);
     expect((await phone.files.list("/external")) ?? []).toEqual([]);
+  });
+
+  it("fails once no byte arrived for 30 s, a byte now and then keeping it alive, and leaves no file", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const received: number[] = [];
+    let failure: unknown = null;
+    const pending = downloadFile(
+      "zov_2.3.0.apk",
+      (r) => received.push(r),
+      `${base}/trickle-then-stall`,
+    ).catch((error: unknown) => (failure = error));
+    await vi.waitFor(() => expect(received.at(-1)).toBe(1000), { interval: 5 });
+    for (let n = 1; n <= 3; n++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      await vi.waitFor(() => expect(received.at(-1)).toBe(1000 + n), { interval: 5 });
+    }
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+    expect(failure).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(failure).toBeInstanceOf(DownloadStalledError);
+    expect(await apkFolder()).toEqual([]);
   });
 
   it("fails an interrupted transfer cleanly and leaves no file under the final name", async () => {

@@ -12,6 +12,7 @@ import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
 
 import { checkedFileName, fileNameFromContentDisposition } from "./download_file_name";
+import { StallWatch } from "./stall_watch";
 
 /** (received bytes, total bytes); the total is -1 when the server gives no length. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -26,9 +27,22 @@ export interface DownloadResult {
 
 const APK_FOLDER = "apk";
 
+/** A download fails once no byte has arrived for this long. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+/** A download whose server sent nothing for `DOWNLOAD_STALL_MS`. */
+export class DownloadStalledError extends Error {
+  override name = "DownloadStalledError";
+
+  constructor() {
+    super(`no byte arrived for ${DOWNLOAD_STALL_MS} ms`);
+  }
+}
+
 /**
  * Downloads into the folder "apk" of the app's download directory, outside the app-server chain (no
- * sign-in headers). Every failure reaches the caller; nothing is retried.
+ * sign-in headers). A download that receives nothing for `DOWNLOAD_STALL_MS` fails. Every failure
+ * reaches the caller; nothing is retried.
  */
 export class DownloadFileUtil {
   private static downloadPath: string | null = null;
@@ -52,9 +66,11 @@ export class DownloadFileUtil {
     // A transport may fail while a chunk is still being written; the file is dropped after it.
     let sinking: Promise<void> = Promise.resolve();
     let ended = false;
+    const watch = new StallWatch(DOWNLOAD_STALL_MS);
     // The body goes to the file chunk by chunk and into the digest on the way; the file shows
     // under its name only once the whole body is here, so a cut transfer leaves none.
     const bodySink: BodySinkFactory = (statusCode, headers) => {
+      watch.alive();
       if (!validStatus(statusCode)) return null;
       try {
         const disposition = headers.find(([name]) => name.toLowerCase() === "content-disposition");
@@ -76,18 +92,24 @@ export class DownloadFileUtil {
         return sinking;
       };
     };
-    // A client per download, outside the app-server chain; no time-outs.
+    // A client per download, outside the app-server chain; no time-outs but the stall watch.
     const client = new HttpClient({}, [new NetLogInterceptor()]);
     let response: HttpResponse;
     try {
-      response = await client.request({
-        method: "GET",
-        path: url,
-        headers: { "accept-encoding": "*" },
-        responseType: "bytes",
-        onReceiveProgress: onProgress,
-        bodySink,
-      });
+      response = await client
+        .request({
+          method: "GET",
+          path: url,
+          headers: { "accept-encoding": "*" },
+          responseType: "bytes",
+          onReceiveProgress: (received, total) => {
+            watch.alive();
+            onProgress(received, total);
+          },
+          cancelSignal: watch.signal,
+          bodySink,
+        })
+        .finally(() => watch.stop());
       if (refused !== null) throw refused;
       if (fileName !== "") StringExt.i(`file path --------- ${target}`);
       writer ??= await files.openWriter(target);
@@ -99,7 +121,7 @@ export class DownloadFileUtil {
         await (writer as FileWriter)
           .abort()
           .catch((cleanup: unknown) => StringExt.e(`download of ${target}: ${String(cleanup)}`));
-      throw refused ?? error;
+      throw refused ?? (watch.stalled ? new DownloadStalledError() : error);
     }
     return { response, path: target, md5: bytesToHex(digest.digest()) };
   }
