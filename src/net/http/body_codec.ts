@@ -1,11 +1,11 @@
 import type { ResponseBody } from "@/net/http/http_response";
 import {
   isJsonContentType,
-  StreamBody,
   type HttpMethod,
   type RequestBody,
   type ResponseType,
 } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { parseJson, stringifyJson } from "@/utils/json/json_value";
 
 const BODY_METHODS: ReadonlySet<HttpMethod> = new Set(["POST", "PUT", "PATCH", "DELETE"]);

@@ -5,12 +5,8 @@ import { HttpException } from "@/net/http/http_exception";
 import { Interceptor, QueuedInterceptor, type InterceptorHandler } from "@/net/http/interceptor";
 import { ResponseHeaders } from "@/net/http/http_headers";
 import { HttpResponse } from "@/net/http/http_response";
-import {
-  FORM_CONTENT_TYPE,
-  JSON_CONTENT_TYPE,
-  StreamBody,
-  type RequestOptions,
-} from "@/net/http/request_options";
+import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE, type RequestOptions } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { FetchTransport } from "@/net/http/transport/fetch_transport";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";

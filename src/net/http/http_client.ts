@@ -3,7 +3,8 @@ import { ResponseHeaders } from "@/net/http/http_headers";
 import { HttpException, TransportFailure } from "@/net/http/http_exception";
 import { HttpResponse } from "@/net/http/http_response";
 import type { Interceptor } from "@/net/http/interceptor";
-import { RequestOptions, StreamBody, type BaseOptions, type RequestInit } from "@/net/http/request_options";
+import { RequestOptions, type BaseOptions, type RequestInit } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { currentTransport } from "@/net/http/transport/http_transport";
 import type { HttpTransport } from "@/net/http/transport/types";
 

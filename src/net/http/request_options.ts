@@ -1,4 +1,5 @@
 import { HttpHeaders } from "@/net/http/http_headers";
+import type { StreamBody } from "@/net/http/stream_body";
 import type { BodySinkFactory } from "@/net/http/transport/types";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE" | "HEAD";
@@ -10,17 +11,6 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 export const JSON_CONTENT_TYPE = "application/json; charset=UTF-8";
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded";
-
-/**
- * A body sent piece by piece with its length given up front ("content-length"), so a large file
- * never has to be held in memory at once.
- */
-export class StreamBody {
-  constructor(
-    readonly chunks: () => AsyncIterable<Uint8Array>,
-    readonly length: number,
-  ) {}
-}
 
 /**
  * A body: a map (JSON text for a JSON content type, form text otherwise), a text, bytes or a

@@ -7,7 +7,8 @@ import {
   type RequestInterceptorHandler,
   type ResponseInterceptorHandler,
 } from "@/net/http/interceptor";
-import { StreamBody, type RequestOptions } from "@/net/http/request_options";
+import type { RequestOptions } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import type { HttpTransport } from "@/net/http/transport/types";
 import { L } from "@/utils/log/x_log";
 

@@ -20,7 +20,7 @@ import { isJsonObject } from "@/utils/json/json_value";
 import { LoadingDialogUtil } from "@/utils/loading_dialog_util";
 
 import { AppUpdateDialogWidget } from "./app_update_dialog_widget";
-import { AppUpdateUtil } from "./app_update_util";
+import { appStoreLinkUri, MANUAL_CHECK_ROUTE_NAME } from "./app_update_links";
 import { AppVersionCheck, type AppVersionInfo } from "./app_version_check";
 import { getReleaseNote } from "./release_note";
 
@@ -63,7 +63,7 @@ export async function _fetchAppVersionInfo(): Promise<AppVersionCheck> {
   return check;
 }
 
-const onSettingsPage = () => Nav.currentRoute === AppUpdateUtil.amanualInspectUpdateRouteName;
+const onSettingsPage = () => Nav.currentRoute === MANUAL_CHECK_ROUTE_NAME;
 
 function openUpgradePage(entry: AppVersionInfo): void {
   void Nav.toNamed("/UpgradePage", { arguments: [entry] });
@@ -125,8 +125,8 @@ function offerIos(check: AppVersionCheck, entry: AppVersionInfo): void {
     void urlLauncher
       .load()
       .then(async (launcher) => {
-        await launcher.canLaunch(AppUpdateUtil.appStoreLinkUri);
-        await launcher.launch(AppUpdateUtil.appStoreLinkUri);
+        await launcher.canLaunch(appStoreLinkUri());
+        await launcher.launch(appStoreLinkUri());
       })
       .catch((error: unknown) => StringExt.e(`store link failed: ${String(error)}`));
   });

@@ -1,5 +1,4 @@
-import { Settings } from "@/settings";
-
+import { appStoreLinkUri, MANUAL_CHECK_ROUTE_NAME } from "./app_update_links";
 import type { AppVersionCheck } from "./app_version_check";
 
 /**
@@ -8,11 +7,11 @@ import type { AppVersionCheck } from "./app_version_check";
  */
 export class AppUpdateUtil {
   /** The route from which a check counts as started by hand. */
-  static readonly amanualInspectUpdateRouteName = "/SettingsPage";
+  static readonly amanualInspectUpdateRouteName = MANUAL_CHECK_ROUTE_NAME;
 
   /** The app's page in the App Store. */
   static get appStoreLinkUri(): string {
-    return `itms-apps://itunes.apple.com/app/id${Settings.appStoreId}`;
+    return appStoreLinkUri();
   }
 
   /** Checks for a newer published build and offers it. Never fails; nobody waits for it. */

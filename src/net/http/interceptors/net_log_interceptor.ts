@@ -10,7 +10,8 @@ import {
 } from "@/net/http/interceptor";
 import { indent, LogLines, oneLine, printList, printPrettyMap } from "@/net/http/interceptors/net_log_format";
 import { isMap, maskHeader, maskJson, maskSignedAddresses } from "@/net/http/interceptors/net_log_mask";
-import { StreamBody, type RequestOptions } from "@/net/http/request_options";
+import type { RequestOptions } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
 import { XLog } from "@/utils/log/x_log";

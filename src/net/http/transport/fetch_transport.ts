@@ -1,5 +1,5 @@
 import { FAILED_HOST_LOOKUP, TransportFailure, timeoutMessage } from "@/net/http/http_exception";
-import { StreamBody } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { concatBytes, errorCode, LOOKUP_ERROR_CODES } from "@/net/http/transport/collect";
 import type { HttpTransport, TransportRequest, TransportResponse } from "@/net/http/transport/types";
 

@@ -3,7 +3,7 @@ import * as https from "node:https";
 import type { LookupFunction, Socket } from "node:net";
 
 import { FAILED_HOST_LOOKUP, TransportFailure, timeoutMessage } from "@/net/http/http_exception";
-import { StreamBody } from "@/net/http/request_options";
+import { StreamBody } from "@/net/http/stream_body";
 import { concatBytes, errorCode, LOOKUP_ERROR_CODES } from "@/net/http/transport/collect";
 import type { HttpTransport, TransportRequest, TransportResponse } from "@/net/http/transport/types";
 

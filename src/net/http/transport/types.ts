@@ -1,4 +1,4 @@
-import type { StreamBody } from "@/net/http/request_options";
+import type { StreamBody } from "@/net/http/stream_body";
 
 /** Takes the body's chunks as they arrive; the next chunk waits until the promise settles. */
 export type BodySink = (chunk: Uint8Array) => Promise<void>;
