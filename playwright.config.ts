@@ -1,9 +1,13 @@
 import { defineConfig, devices } from "@playwright/test";
 
+import { settingsFromEnv } from "./localcloud/settings";
+
 const appPort = Number(process.env.ZOV_E2E_APP_PORT ?? 4391);
 const appUrl = `http://127.0.0.1:${appPort}`;
 // The e2e build's "dev" environment and the local cloud read the same port variable.
 const cloudPort = Number(process.env.VITE_ZOV_LOCAL_APP_SERVER_PORT ?? 8780);
+// The phone stands on the site: it reads the cloud's order times, written in the site's zone, as its own.
+const siteTimeZone = settingsFromEnv().timeZone;
 
 export default defineConfig({
   testDir: "e2e",
@@ -16,7 +20,7 @@ export default defineConfig({
     ...devices["Pixel 7"],
     browserName: "chromium",
     baseURL: appUrl,
-    timezoneId: "Asia/Shanghai",
+    timezoneId: siteTimeZone,
     locale: "zh-CN",
     trace: "retain-on-failure",
     launchOptions: {
@@ -34,8 +38,7 @@ export default defineConfig({
       timeout: 30_000,
       stdout: "ignore",
       stderr: "pipe",
-      // The cloud writes order times in its local time; the phone reads them in its own (Asia/Shanghai).
-      env: { ZOV_CLOUD_LOG: "0", TZ: "Asia/Shanghai" },
+      env: { ZOV_CLOUD_LOG: "0" },
       gracefulShutdown: { signal: "SIGTERM", timeout: 5_000 },
     },
     {

@@ -7,7 +7,7 @@ process.env.TZ = "Asia/Shanghai";
 export default defineConfig({
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "localcloud/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "localcloud/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["./src/test_setup.ts"],
     testTimeout: 15000,

@@ -1,11 +1,12 @@
 import { describeCloud } from "./banner";
-import { startLocalCloud } from "./local_cloud";
 import { settingsFromEnv } from "./settings";
+import { startSiteCloud } from "./site_cloud";
 
 /** `npm run cloud`: the local cloud alone, on the ports of its settings, until SIGINT or SIGTERM. */
 async function main(): Promise<void> {
-  const cloud = await startLocalCloud({
-    settings: { ...settingsFromEnv(), logRequests: process.env.ZOV_CLOUD_LOG !== "0" },
+  const cloud = await startSiteCloud({
+    ...settingsFromEnv(),
+    logRequests: process.env.ZOV_CLOUD_LOG !== "0",
   });
   for (const line of describeCloud(cloud)) console.log(line);
   let stopping = false;

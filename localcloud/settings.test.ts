@@ -34,5 +34,7 @@ describe("settings from the environment", () => {
     expect(() => settingsFromEnv({ ZOV_CLOUD_ACCESS_TOKEN_TTL_MS: "2h" })).toThrow(
       "ZOV_CLOUD_ACCESS_TOKEN_TTL_MS",
     );
+    expect(settingsFromEnv({ ZOV_CLOUD_TIME_ZONE: "Europe/Berlin" }).timeZone).toBe("Europe/Berlin");
+    expect(() => settingsFromEnv({ ZOV_CLOUD_TIME_ZONE: "Mars/Base" })).toThrow("ZOV_CLOUD_TIME_ZONE");
   });
 });

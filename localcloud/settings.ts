@@ -39,6 +39,11 @@ export interface LocalCloudSettings {
   readonly scenario: string;
   /** One console line per request (method, path, status); never headers or bodies. */
   readonly logRequests: boolean;
+  /**
+   * The site's time zone (IANA name). Order times go over the wire as local times without a zone,
+   * read by the phone as its own; the entry points run the cloud's process in this zone.
+   */
+  readonly timeZone: string;
 }
 
 export const DEFAULT_PORTS: LocalCloudPorts = {
@@ -71,6 +76,7 @@ export const DEFAULT_SETTINGS: LocalCloudSettings = {
   ossCredentialsTtlMs: HOUR_MS,
   scenario: "demo",
   logRequests: false,
+  timeZone: "Asia/Shanghai",
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -90,6 +96,16 @@ function int(env: Env, name: string, fallback: number): number {
 function port(env: Env, name: string, fallback: number): number {
   const value = int(env, name, fallback);
   if (value < 0 || value > 65535) throw new Error(`${name} must be a port number (0 to 65535), not ${value}`);
+  return value;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: value });
+  } catch {
+    throw new Error(`${name} must be an IANA time zone such as Asia/Shanghai, not "${value}"`);
+  }
   return value;
 }
 
@@ -121,5 +137,6 @@ export function settingsFromEnv(env: Env = process.env): LocalCloudSettings {
     ossCredentialsTtlMs: int(env, "ZOV_CLOUD_OSS_CREDENTIALS_TTL_MS", d.ossCredentialsTtlMs),
     scenario: text(env, "ZOV_CLOUD_SCENARIO", d.scenario),
     logRequests: text(env, "ZOV_CLOUD_LOG", "0") === "1",
+    timeZone: timeZone(env, "ZOV_CLOUD_TIME_ZONE", d.timeZone),
   };
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 
-import type { LocalCloud } from "../local_cloud";
+import type { DemoSignIn } from "../settings";
 
 export interface Envelope<T = unknown> {
   readonly code: number;
@@ -20,6 +20,12 @@ export interface SignedIn {
 
 const PREFIX = "/zov/api/v1/client-app-server/";
 
+/** What the client needs of a running cloud: where its app server is and whom it signs in. */
+export interface AppClientTarget {
+  readonly urls: { readonly appServer: string };
+  readonly settings: { readonly demo: DemoSignIn };
+}
+
 /** Talks to the local cloud the way the app does: the same headers, the same bodies. */
 export class AppClient {
   tokens: { authorization: string; zovAuthorization: string; admission: string } = {
@@ -29,7 +35,7 @@ export class AppClient {
   };
   sessionId = "";
 
-  constructor(readonly cloud: LocalCloud) {}
+  constructor(readonly cloud: AppClientTarget) {}
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
     return {
