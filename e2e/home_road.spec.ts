@@ -16,10 +16,21 @@ import {
   useSimulatedScanner,
 } from "./home_hook";
 import { control, recorded } from "./profile_hook";
+import { APP_PATH_PREFIX_FOR_E2E as APP } from "./sign_in_hook";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const grid = (page: Page) => page.locator(".working-grid .qv-image-view");
+
+/** The home page with a photographed kind of order waiting for 接单 (accepted without a QR code). */
+async function waitingCleanOrder(page: Page): Promise<void> {
+  await openHome(page);
+  await dutyOn(page);
+  await dispatchOrder(page, "clean");
+  await expect(actionButton(page)).toHaveText("接单");
+}
+
+const armFaults = (rules: readonly Record<string, unknown>[]) => control("faults", { rules });
 
 test("the guide comes on the first start only; skipping stores it", async ({ page }) => {
   await openHome(page, { guideSeen: false });
@@ -156,4 +167,46 @@ test("an inspection order shows its timeline; a waste order's icon opens the map
     .toBe("/InspectionImagePage");
   await page.goBack();
   await expect.poll(async () => (await recorded("app/getCurOrder", "GET")).length).toBeGreaterThan(before);
+});
+
+test("a photo whose upload fails: the overlay while it uploads, the server's text, nothing registered, taken again", async ({
+  page,
+}) => {
+  await waitingCleanOrder(page);
+  await tapAction(page);
+  await expect(actionButton(page)).toHaveText("完成");
+  await armFaults([{ service: "oss", method: "PUT", pathPrefix: "/plenx/", delayMs: 1500, httpStatus: 503 }]);
+  await takePhoto(page);
+  await expect(page.locator(".qv-loading-picture")).toBeVisible();
+  await expect(page.getByText("服务器异常")).toBeVisible();
+  await expect(grid(page)).toHaveCount(0);
+  expect(await recorded("app/uploadExecuteOss")).toHaveLength(0);
+  await takePhoto(page);
+  await expect(grid(page)).toHaveCount(1);
+});
+
+test("an accept whose answer is cut: the page fetches the order and shows it executing", async ({ page }) => {
+  await waitingCleanOrder(page);
+  await armFaults([{ service: "app", path: `${APP}app/operateOrder`, cut: true }]);
+  await tapAction(page);
+  await expect(page.getByText("服务器异常")).toBeVisible();
+  await expect(actionButton(page)).toHaveText("完成");
+  await expect(page.locator(".order-timer")).toBeVisible();
+});
+
+test("a photo at once after 接单, before the order is fetched again, is registered against the executing step", async ({
+  page,
+}) => {
+  await waitingCleanOrder(page);
+  await armFaults([
+    { service: "app", path: `${APP}app/getCurOrder`, delayMs: 3000 },
+    { service: "app", path: `${APP}app/getOrderDetail`, delayMs: 1000 },
+  ]);
+  await tapAction(page);
+  await expect(page.getByText("接单成功", { exact: true })).toBeVisible();
+  await takePhoto(page);
+  await expect(grid(page)).toHaveCount(1);
+  const [registration] = await recorded("app/uploadExecuteOss", "POST");
+  expect((JSON.parse(registration!.body) as { executeProcessId: number }).executeProcessId).not.toBe(0);
+  await expect(page.getByText(/不属于执行中的工单/)).toHaveCount(0);
 });

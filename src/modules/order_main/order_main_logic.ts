@@ -42,6 +42,7 @@ import { HomePlatform } from "./home_platform";
 import { countDownStateOf, orderHeadOf, orderWorkingOf, relabelFirst } from "./order_detail_view";
 import { detailIdentity, noticeAction, orderIdentity } from "./order_rules";
 import { playSound, SOUND_PATHS, soundUrl, speak } from "./order_voice";
+import { settle } from "./road/road_request";
 import { TodayUserInfo } from "./today_user_info";
 
 const SUCCESS_CODE = 200;
@@ -315,17 +316,23 @@ export class OrderMainLogic extends CountDownController {
   }
 
   getOrderDetail(): void {
+    void this.fetchOrderDetail().catch(logUncaught);
+  }
+
+  /** Fetches the shown order's detail and applies it: true once applied, false when it failed (and was shown). */
+  async fetchOrderDetail(): Promise<boolean> {
     let request: OrderDetailRequest;
     try {
       request = new OrderDetailRequest({ executeId: this.executeId, itemId: Global.getItemId() });
     } catch (error) {
       StringExt.d(`getOrderDetail request ${String(error)}`);
-      return;
+      return false;
     }
     const detail = this.data(() => zovApi.getOrderDetail(request)).pipe(StreamExt.loadingDialog());
-    StreamExt.commit(this.bound(detail), (response) => {
-      this.applyOrderDetail(response).catch(logUncaught);
-    });
+    const response = await settle(this.bound(detail));
+    if (response === undefined) return false;
+    await this.applyOrderDetail(response);
+    return true;
   }
 
   /** Applies a fetched detail: announce when new, speak a guard end, then derive the shown state. */

@@ -28,11 +28,7 @@ export async function takePhoto(logic: HomeLogic, road: HomeRoad, spaceCode: str
   const photo = await SourcePickerUtil.pickImageSource();
   StringExt.d(`照片路径 ${photo?.path ?? "null"}`);
   if (!photo) return;
-  try {
-    await road.uploadPictureToOss(photo.path, spaceCode);
-  } catch (error) {
-    StringExt.e(`photo upload failed: ${String(error)}`);
-  }
+  await road.uploadPictureToOss(photo.path, spaceCode);
 }
 
 /** Replays the announcement: the new-order sound (a failed one is logged), then the sentence. */

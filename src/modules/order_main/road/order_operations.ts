@@ -11,7 +11,7 @@ import { StringExt } from "@/utils/ext/string_ext";
 
 import { type OrderRoadHost, type OrderVoice, playThenSpeak, renameFirstAction } from "./order_road_host";
 import { isWorkShortTime, robotSnPiece } from "./order_road_rules";
-import { requestData } from "./road_request";
+import { refetchOrderAfterLostAnswer, requestData } from "./road_request";
 import { RobotSummon } from "./robot_summon";
 
 const EXECUTING = "2E";
@@ -121,6 +121,7 @@ export class OrderOperations {
           host.getCurOrder();
         });
       },
+      { onError: refetchOrderAfterLostAnswer(host) },
     );
   }
 }

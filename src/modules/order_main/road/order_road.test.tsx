@@ -270,10 +270,16 @@ describe("summoning a robot", () => {
 });
 
 describe("work photos", () => {
-  it("uploads into the order's folder, registers the key in order, and the refreshed order lists it", async () => {
+  it("uploads under the loading overlay into the order's folder, registers the key in order, and the refreshed order lists it", async () => {
     await orderOf("clean", { accepted: true });
+    await control.armFaults([{ service: "oss", method: "PUT", pathPrefix: "/plenx/", delayMs: 300 }]);
+    const loading = () => document.querySelector(".qv-loading-picture");
+    await vi.waitFor(() => expect(loading()).toBeNull());
     const refreshed = home.nextRefresh();
-    await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+    const upload = photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+    await vi.waitFor(() => expect(loading()).not.toBeNull());
+    expect(toasts).toEqual([]);
+    await upload;
     await refreshed;
     expect(toasts).toEqual(["上传成功,请稍后..."]);
     expect(home.calls).toEqual(["reportBeacon", "getOrderDetail"]);
@@ -299,16 +305,54 @@ describe("work photos", () => {
     expect(home.workImages).toHaveLength(1);
   });
 
-  it("a refused upload registers nothing and shows no success", async () => {
-    await orderOf("clean", { accepted: true });
-    await control.armFaults([
-      { service: "app", path: `${ZOV_API_PREFIX}oss/ossPrivateSign`, httpStatus: 500 },
-    ]);
-    await expect(photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode)).rejects.toBeDefined();
-    expect(toasts).toEqual([]);
-    expect(home.calls).toEqual([]);
+  it.each([
+    ["storage refuses", { service: "oss", method: "PUT", pathPrefix: "/plenx/", httpStatus: 503 }],
+    ["storage's answer is cut", { service: "oss", method: "PUT", pathPrefix: "/plenx/", cut: true }],
+    ["no credentials", { service: "app", path: `${ZOV_API_PREFIX}oss/ossPrivateSign`, httpStatus: 500 }],
+  ] as const)(
+    "a failed upload (%s) is logged and shown, registers nothing, and can be taken again",
+    async (_, fault) => {
+      await orderOf("clean", { accepted: true });
+      const logged = vi.spyOn(StringExt, "e");
+      await control.armFaults([fault]);
+      await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+      expect(toasts).toEqual(["error 服务器异常"]);
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^photo upload failed: HttpException/));
+      expect(home.calls).toEqual([]);
+      expect(await control.requests({ path: "uploadExecuteOss" })).toHaveLength(0);
+
+      const refreshed = home.nextRefresh();
+      await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+      await refreshed;
+      expect(home.workImages).toHaveLength(1);
+    },
+  );
+
+  it("a photo taken before the accepted order's detail came is registered against the executing step", async () => {
+    await orderOf("clean");
+    operations.getOrFinishOrder(home.actions[0]!.actionId);
+    await vi.waitFor(() => expect(home.curStatus).toBe("2E"));
+    expect(home.executeProcessId).toBe(0);
+    home.calls.length = 0;
+    toasts.length = 0;
+    const refreshed = home.nextRefresh();
+    await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+    await refreshed;
+    expect(home.calls).toEqual(["reportBeacon", "fetchOrderDetail", "getOrderDetail"]);
+    const [register] = await control.requests({ path: "uploadExecuteOss" });
+    expect(home.executeProcessId).not.toBe(0);
+    expect(JSON.parse(register!.body)).toMatchObject({ executeProcessId: home.executeProcessId });
+    expect(toasts).toEqual(["上传成功,请稍后..."]);
+    expect(home.workImages).toHaveLength(1);
+  });
+
+  it("a photo of an order the server does not hold as executing is not registered", async () => {
+    await orderOf("clean");
+    home.curStatus = "2E";
+    const info = vi.spyOn(StringExt, "infoToast").mockImplementation(() => undefined);
+    await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+    expect(info).toHaveBeenCalledWith("当前工单不是执行中状态");
     expect(await control.requests({ path: "uploadExecuteOss" })).toHaveLength(0);
-    await control.disarmFaults();
   });
 
   it("delete refreshes the order, also when the server refuses; the full picture opens only with a file", async () => {
@@ -334,5 +378,39 @@ describe("work photos", () => {
     photos.deletePic(ossId);
     await refreshed;
     expect(toasts.filter((t) => t.startsWith("error"))).toEqual([]);
+  });
+});
+
+describe("a call whose answer is lost", () => {
+  const operatePath = `${ZOV_API_PREFIX}app/operateOrder`;
+
+  it.each([
+    ["cut", { cut: true }, "error 服务器异常", ["getCurOrder"]],
+    ["a server fault", { httpStatus: 502 }, "error 服务器异常", ["getCurOrder"]],
+    ["a refusal", { code: 120030, msg: "不支持" }, "error 120030 \n不支持", []],
+  ] as const)(
+    "an accept failing by %s fetches the current order only when the answer was lost",
+    async (_, fault, toast, calls) => {
+      await orderOf("clean");
+      await control.armFaults([{ service: "app", path: operatePath, ...fault }]);
+      operations.getOrFinishOrder(home.actions[0]!.actionId);
+      await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      expect(home.calls).toEqual(calls);
+    },
+  );
+
+  it("a registration or a delete whose answer is cut fetches the current order", async () => {
+    await orderOf("clean", { accepted: true });
+    await control.armFaults([{ service: "app", path: `${ZOV_API_PREFIX}app/uploadExecuteOss`, cut: true }]);
+    await photos.uploadPictureToOss("/tmp/photo.jpg", home.spaceCode);
+    await vi.waitFor(() => expect(home.calls).toEqual(["reportBeacon", "getCurOrder"]));
+    await home.load(home.executeId);
+    const ossId = home.workImages[0]!.ossId;
+
+    home.calls.length = 0;
+    await control.armFaults([{ service: "app", path: `${ZOV_API_PREFIX}app/removeExecuteOss`, cut: true }]);
+    photos.deletePic(ossId);
+    await vi.waitFor(() => expect(home.calls).toEqual(["getCurOrder"]));
+    expect(toasts.filter((t) => t.startsWith("error"))).toEqual(["error 服务器异常", "error 服务器异常"]);
   });
 });

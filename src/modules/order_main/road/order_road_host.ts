@@ -33,6 +33,8 @@ export interface OrderRoadState {
   reportBeacon(): void;
   getCurOrder(): void;
   getOrderDetail(): void;
+  /** Fetches and applies the shown order's detail: true once applied, false when it failed (and was shown). */
+  fetchOrderDetail(): Promise<boolean>;
   clearOrderInfo(): void;
 }
 

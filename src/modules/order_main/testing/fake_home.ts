@@ -76,6 +76,12 @@ export class FakeHome extends QvController implements OrderRoadState {
     void this.load(this.executeId).then(() => this.refreshed?.());
   }
 
+  async fetchOrderDetail(): Promise<boolean> {
+    this.calls.push("fetchOrderDetail");
+    await this.load(this.executeId);
+    return true;
+  }
+
   clearOrderInfo(): void {
     this.calls.push("clearOrderInfo");
     this.executeId = 0;
