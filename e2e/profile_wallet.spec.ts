@@ -118,6 +118,23 @@ test("failures: a wallet figure's own toast; a refused withdrawal keeps the page
   await expectRoutes(page, ["/LoginPage", "/MineWalletPage", "/WithdrawCrashPage"]);
 });
 
+test("a withdrawal whose answer is cut: no failure text, the figures the cloud holds", async ({ page }) => {
+  await openSignedIn(page, "/MineWalletPage");
+  const wallet = routePage(page, "/MineWalletPage");
+  await expect(wallet.getByTestId("wallet-withdrawable")).toHaveText("¥860.5");
+  await control("faults", {
+    rules: [{ service: "app", path: "/zov/api/v1/client-app-server/wallet/applyWithdraw", cut: true }],
+  });
+  await wallet.getByText("去提现").click();
+  const withdraw = routePage(page, "/WithdrawCrashPage");
+  await withdraw.getByText("立刻提现").click();
+  await expect(withdraw.getByTestId("withdraw-amount")).toHaveText("¥0.0");
+  await expect(page.locator(".qv-toast")).toHaveText("服务器异常");
+  await page.evaluate(() => (window as unknown as ZovWindow).__zov.pressBack());
+  await expect(wallet.getByTestId("wallet-withdrawable")).toHaveText("¥0.0");
+  await expect(wallet.getByTestId("wallet-remaining")).toHaveText("¥420.0");
+});
+
 test("sign-out: cancel sends nothing; confirm leaves only the sign-in page and keeps the eye choice", async ({
   page,
 }) => {

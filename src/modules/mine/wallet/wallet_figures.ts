@@ -1,4 +1,4 @@
-import { defer, type Observable } from "rxjs";
+import { defer, map, type Observable } from "rxjs";
 
 import type { CommonResponse } from "@/net/http/model/common_response";
 import { CommonResponseStreamExt, zovApi } from "@/net/zov_rest_client";
@@ -14,15 +14,30 @@ export interface WalletFigureSink {
   monthOrders(value: number): void;
 }
 
-function fetchFigure<R>(
-  controller: QvController,
+/** One figure the cloud holds, read out of its answer. */
+function figure<R>(
   request: () => Promise<CommonResponse<R>>,
-  apply: (record: R) => void,
+  read: (record: R) => number,
+): Observable<number> {
+  return defer(request).pipe(CommonResponseStreamExt.data<R>(), map(read));
+}
+
+/** The points the worker can withdraw now. */
+export function withdrawableFigure(): Observable<number> {
+  return figure(
+    () => zovApi.getWithdrawableWorkPoint(),
+    (r) => r.withdrawableWorkPoint.value,
+  );
+}
+
+function fetchFigure(
+  controller: QvController,
+  source: Observable<number>,
+  apply: (value: number) => void,
   withLoading: boolean,
 ): void {
-  let stream: Observable<R> = defer(request).pipe(CommonResponseStreamExt.data<R>());
-  if (withLoading) stream = stream.pipe(StreamExt.loadingDialog<R>());
-  StreamExt.commit(stream.pipe(LifecycleStreamExt.bindOnClose<R>(controller)), apply);
+  const stream = withLoading ? source.pipe(StreamExt.loadingDialog<number>()) : source;
+  StreamExt.commit(stream.pipe(LifecycleStreamExt.bindOnClose<number>(controller)), apply);
 }
 
 /**
@@ -37,26 +52,30 @@ export function fetchWalletFigures(
 ): void {
   fetchFigure(
     controller,
-    () => zovApi.getRemainingWorkPoint(),
-    (r) => sink.remaining(r.remainingWorkPoint.value),
+    figure(
+      () => zovApi.getRemainingWorkPoint(),
+      (r) => r.remainingWorkPoint.value,
+    ),
+    sink.remaining,
     loadingOnBalance,
   );
+  fetchFigure(controller, withdrawableFigure(), sink.withdrawable, false);
   fetchFigure(
     controller,
-    () => zovApi.getWithdrawableWorkPoint(),
-    (r) => sink.withdrawable(r.withdrawableWorkPoint.value),
+    figure(
+      () => zovApi.getCurMonthWorkPoint(),
+      (r) => r.workPoint.value,
+    ),
+    sink.monthPoints,
     false,
   );
   fetchFigure(
     controller,
-    () => zovApi.getCurMonthWorkPoint(),
-    (r) => sink.monthPoints(r.workPoint.value),
-    false,
-  );
-  fetchFigure(
-    controller,
-    () => zovApi.getCurMonthOrderCount(),
-    (r) => sink.monthOrders(r.orderCount),
+    figure(
+      () => zovApi.getCurMonthOrderCount(),
+      (r) => r.orderCount,
+    ),
+    sink.monthOrders,
     false,
   );
 }

@@ -75,6 +75,24 @@ describe("withdrawal against the local cloud", () => {
   });
 });
 
+describe("withdrawal whose answer is cut", () => {
+  it("says no failure and shows the withdrawable figure the cloud holds after taking the application", async () => {
+    await env.app.setUp();
+    await signInOnPhone(env.app);
+    const info = vi.spyOn(ToastUtil, "showSuccessToast");
+    const errors = vi.spyOn(ToastUtil, "showErrorToast");
+    const logic = await openWithdrawal(150);
+    await env.app.test.control.armFaults([
+      { service: "app", path: "/zov/api/v1/client-app-server/wallet/applyWithdraw", cut: true },
+    ]);
+    logic.withdrawCrash();
+    await vi.waitFor(() => expect(logic.amount).toBe(0));
+    expect(errors).toHaveBeenCalledWith("服务器异常", false);
+    expect(info).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(["/MineWalletPage", "/WithdrawCrashPage"]);
+  });
+});
+
 describe("withdrawal against a scripted server", () => {
   it("a success after the page was left pushes the success page over what is shown, popping nothing", async () => {
     let answer: () => void = () => undefined;
@@ -93,16 +111,24 @@ describe("withdrawal against a scripted server", () => {
     );
   });
 
-  it("a transport failure shows the failure text alone", async () => {
+  it.each([
+    ["a refusal by status 404", 404, ["info 创建提现申请失败"]],
+    // The figure fetched again after the lost answer fails the same way here.
+    ["a lost answer", null, ["error 服务器异常", "error 服务器异常"]],
+  ])("%s shows its toasts and keeps the page", async (_, status, toasts) => {
     env.scripted.otherwise((_req, res) => {
-      res.socket?.destroy();
+      if (status === null) res.socket?.destroy();
+      else sendJson(res, { code: status, msg: "not here", data: null }, { status });
     });
     await env.setUpScripted();
-    const info = vi.spyOn(ToastUtil, "showSuccessToast");
+    const shown: string[] = [];
+    vi.spyOn(ToastUtil, "showSuccessToast").mockImplementation((text) => void shown.push(`info ${text}`));
+    vi.spyOn(ToastUtil, "showErrorToast").mockImplementation((text) => void shown.push(`error ${text}`));
     const logic = await openWithdrawal(20);
     logic.withdrawCrash();
-    await vi.waitFor(() => expect(info).toHaveBeenCalledWith("创建提现申请失败"));
+    await vi.waitFor(() => expect(shown).toEqual(toasts));
     expect(env.app.logLines()).toContainEqual(expect.stringMatching(/^withdrawCrash onError .+, /));
+    expect(routeNames()).toEqual(["/MineWalletPage", "/WithdrawCrashPage"]);
   });
 });
 

@@ -6,11 +6,13 @@ import { Nav } from "@/kit/navigator";
 import type { KitRoute } from "@/kit/route";
 import { SUCCESS_CODE } from "@/net/http/model/common_response";
 import { zovApi } from "@/net/zov_rest_client";
+import { answerLost } from "@/utils/ext/answer_lost";
 import { StreamExt } from "@/utils/ext/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { NumberText } from "@/utils/object/number_text";
 import { QvController } from "@/utils/qv_controller";
 
+import { withdrawableFigure } from "./wallet_figures";
 import { amountArgument, toWithdrawCrashSucceedPage, WITHDRAW_CRASH_AMOUNT } from "./withdraw_crash_route";
 
 /** The withdrawal page: the amount from the route, and the application. */
@@ -43,10 +45,25 @@ export class WithdrawCrashLogic extends QvController {
       },
       {
         onError: (error, stackTrace) => {
-          StringExt.infoToast(S.current.string_create_deposit_apply_fail);
           StringExt.d(`withdrawCrash onError ${String(error)}, ${stackTrace}`);
+          if (!answerLost(error)) {
+            StringExt.infoToast(S.current.string_create_deposit_apply_fail);
+            return;
+          }
+          StreamExt._defaultHandleError(error, stackTrace);
+          this.showHeldAmount();
         },
       },
+    );
+  }
+
+  /**
+   * After a lost answer the cloud may hold the application: instead of a failure the page shows the
+   * withdrawable figure the cloud holds (none once the application was made).
+   */
+  private showHeldAmount(): void {
+    StreamExt.commit(withdrawableFigure().pipe(StreamExt.loadingDialog()), (held) =>
+      runInAction(() => (this.amount = held)),
     );
   }
 
