@@ -58,6 +58,13 @@ test("updateAvailable: the dialog after the splash; from settings the update pag
   const upgrade = routePage(page, "/UpgradePage");
   await expect(upgrade.getByTestId("upgrade-version")).toHaveText("V 9.9.0");
   await expect(upgrade.locator(".qv-upgrade-note")).toHaveText(["1修复已知问题", "2优化工单提醒"]);
+  // Each number badge stands centred on its note's line.
+  const [badge, text] = await upgrade
+    .locator(".qv-upgrade-note")
+    .first()
+    .locator("span")
+    .evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()).map((r) => r.top + r.height / 2));
+  expect(Math.abs(badge! - text!)).toBeLessThan(1);
   await look(page, "upgrade_ready");
 
   await recordProgress(page);

@@ -110,6 +110,8 @@ test("on both sign-in pages only the box ticks the agreement: its text and its l
     const box = signIn.getByLabel("agree");
     const line = box.locator("xpath=following-sibling::span");
     await expect(line).toHaveText("我已阅读并同意Quorvane《用户协议》与《隐私协议》");
+    // One line of text at 390 px: 36 units of font.
+    expect((await line.boundingBox())!.height).toBeLessThan(1.8 * 36 * (390 / 1080));
     await line.click({ position: { x: 4, y: 4 } });
     await expect(box).not.toBeChecked();
     await signIn.getByRole("link", { name: link }).click();

@@ -24,6 +24,8 @@ const FADE_MS = 1000;
 const FADE_FROM = 9;
 const FADE_TO = 2;
 const UPDATE_BLUE = "#236CFD";
+const NOTE_BADGE_UNITS = 50;
+const NOTE_LINE_UNITS = 64;
 
 /** The cross-fade's integer step for an animation value from 0 to 1 (9 down to 2). */
 export function fadeStep(t: number): number {
@@ -171,13 +173,15 @@ class _UpgradePageState extends QvBasePageState {
                 <div
                   key={i}
                   className="qv-upgrade-note"
-                  style={{ display: "flex", gap: sp(20), marginTop: sp(30) }}
+                  style={{ display: "flex", alignItems: "flex-start", gap: sp(20), marginTop: sp(30) }}
                 >
                   <span
                     style={{
                       flex: "none",
-                      minWidth: sp(50),
-                      height: sp(50),
+                      // Centred on the first line of its note.
+                      marginTop: sp((NOTE_LINE_UNITS - NOTE_BADGE_UNITS) / 2),
+                      minWidth: sp(NOTE_BADGE_UNITS),
+                      height: sp(NOTE_BADGE_UNITS),
                       borderRadius: sp(12),
                       background: UPDATE_BLUE,
                       color: "#FFFFFF",
@@ -189,7 +193,15 @@ class _UpgradePageState extends QvBasePageState {
                   >
                     {i + 1}
                   </span>
-                  <span style={{ fontSize: QvFontSize.sp_46, color: "#666666" }}>{line}</span>
+                  <span
+                    style={{
+                      fontSize: QvFontSize.sp_46,
+                      lineHeight: `${sp(NOTE_LINE_UNITS)}px`,
+                      color: "#666666",
+                    }}
+                  >
+                    {line}
+                  </span>
                 </div>
               ))}
             </div>

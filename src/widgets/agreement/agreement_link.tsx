@@ -8,7 +8,7 @@ export const AGREEMENT_LINK_COLOR = "#236BFD";
 export const USER_AGREEMENT_ROUTE = "/UserAgreementPage";
 export const PRIVACY_POLICY_ROUTE = "/PrivacyPolicyPage";
 
-/** A link inside an agreement text: pushes the document's route over whatever is shown. */
+/** A link inside an agreement text, never broken over two lines: pushes the document's route over whatever is shown. */
 export function AgreementLink({ text, route }: { text: string; route: string }): ReactNode {
   return (
     <span
@@ -17,7 +17,7 @@ export function AgreementLink({ text, route }: { text: string; route: string }):
         event.stopPropagation();
         void Nav.toNamed(route);
       }}
-      style={{ color: AGREEMENT_LINK_COLOR, cursor: "pointer" }}
+      style={{ color: AGREEMENT_LINK_COLOR, cursor: "pointer", whiteSpace: "nowrap" }}
     >
       {text}
     </span>

@@ -32,7 +32,7 @@ export const AgreementRow = observer(function AgreementRow({
           display: "flex",
           alignItems: "center",
           gap: sp(16),
-          fontSize: QvFontSize.sp_40,
+          fontSize: QvFontSize.explanation,
           color: "#666666",
           userSelect: "none",
         }}

@@ -6,6 +6,8 @@ import { sp } from "@/utils/screen/screen_util";
 import { assetUrl } from "@/widgets/asset";
 import { QvText } from "@/widgets/qv_text";
 
+import { SIGN_IN_SIDE_UNITS } from "./sign_in_layout";
+
 export const LOGIN_BACKGROUND = "assets/images/login/login_bg.png";
 /** The picture's proportions, so its box is there before it has loaded and nothing moves. */
 const BACKGROUND_ASPECT_RATIO = "1080 / 620";
@@ -36,7 +38,14 @@ export function LoginHeader({
         alt=""
         style={{ display: "block", width: "100%", aspectRatio: BACKGROUND_ASPECT_RATIO }}
       />
-      <div style={{ position: "absolute", left: sp(80), right: sp(80), bottom: sp(60) }}>
+      <div
+        style={{
+          position: "absolute",
+          left: sp(SIGN_IN_SIDE_UNITS),
+          right: sp(SIGN_IN_SIDE_UNITS),
+          bottom: sp(60),
+        }}
+      >
         {wrapTitle(title)}
         <QvText
           text={s.zov_enjoy_your_work}

@@ -11,6 +11,7 @@ import { AgreementRow } from "./agreement_row";
 import { CaptchaPicture } from "./captcha_picture";
 import { LoginHeader } from "./login_header";
 import { LoginTextField } from "./login_text_field";
+import { SIGN_IN_SIDE_UNITS } from "./sign_in_layout";
 import type { ShakeController } from "./shake_view";
 
 /** The sign-in button's rule: with the box ticked it signs in; unticked, the row shakes and a toast asks. */
@@ -63,7 +64,7 @@ export function SignInForm({
   return (
     <div style={{ height: "100%", overflowY: "auto", background: "#FFFFFF" }}>
       <LoginHeader wrapTitle={wrapTitle} />
-      <div style={{ padding: `0 ${sp(80)}px ${sp(80)}px` }}>
+      <div style={{ padding: `0 ${sp(SIGN_IN_SIDE_UNITS)}px ${sp(80)}px` }}>
         {fields}
         <SecurityCodeRow logic={logic} />
         <div style={{ marginTop: sp(60) }}>
