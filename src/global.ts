@@ -34,6 +34,7 @@ export const KvKeys = {
   uploadLogTm: "UPLOAD_LOG_TM",
   disconnectTm: "DISSCONNECT_TM",
   showWalletAmount: "SHOW_WALLET_AMOUNT",
+  watchOssPaths: "WATCH_OSS_PATHS",
 } as const;
 
 // The REST client and push carry every wire record; loaded on first use (push here, the REST client

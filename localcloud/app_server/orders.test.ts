@@ -222,6 +222,37 @@ describe("the road of an order", () => {
   });
 });
 
+describe("watch file reports", () => {
+  function stored(key: string): { path: string; beginTime: string; endTime: string; executeId: number } {
+    const { state } = t.cloud;
+    state.oss.put({
+      bucket: state.settings.privateBucket,
+      key,
+      body: Buffer.from("-1#[]\n"),
+      contentType: "text/plain",
+      etag: key,
+      storedAt: state.clock.now(),
+    });
+    return { path: key, beginTime: "2026-12-27 10:00:00", endTime: "2026-12-27 10:00:30", executeId: 7 };
+  }
+
+  it("records a watch file's path once, also when a report whose answer was cut is sent again", async () => {
+    const a = stored("action/prod/2026-12-27-52/27@10:00:00@10:00:30.txt");
+    const b = stored("action/prod/2026-12-27-52/27@10:00:30@10:01:00.txt");
+    await t.control.armFaults([
+      { service: "app", path: "/zov/api/v1/client-app-server/action/reportActionFiles", cut: true },
+    ]);
+    await expect(app.post("action/reportActionFiles", { files: [a] })).rejects.toThrow();
+    expect((await app.post("action/reportActionFiles", { files: [a, b, b] })).code).toBe(200);
+    expect((await app.post("action/reportActionFiles", { files: [] })).code).toBe(200);
+    expect(t.cloud.state.watchReports.map((r) => r.files)).toEqual([[a], [b], []]);
+    const missing = await app.post("action/reportActionFiles", {
+      files: [{ ...a, path: "action/none.txt" }],
+    });
+    expect(missing.code).toBe(120032);
+  });
+});
+
 describe("site admission", () => {
   it("refuses item calls without this sign-in's admission (444) and for another site (403)", async () => {
     const admission = app.tokens.admission;

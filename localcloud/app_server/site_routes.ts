@@ -102,7 +102,14 @@ export function siteRoutes(router: AppRouter): void {
     const caller = onSite(state, request);
     const missing = body.files.find((f) => uploadedPrivateKey(state, f.path) === undefined);
     if (missing !== undefined) throw new EnvelopeError(120032, `文件不存在: ${missing.path}`);
-    state.watchReports.push({ crewId: caller.worker.seed.crewId, files: body.files, at: state.clock.now() });
+    // A report sent again after its answer was lost records only the paths not reported yet.
+    const reported = new Set(state.watchReports.flatMap((r) => r.files.map((f) => f.path)));
+    const fresh = body.files.filter((f) => {
+      if (reported.has(f.path)) return false;
+      reported.add(f.path);
+      return true;
+    });
+    state.watchReports.push({ crewId: caller.worker.seed.crewId, files: fresh, at: state.clock.now() });
     return ok(null);
   });
 

@@ -103,6 +103,13 @@ export interface SmsCode {
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
 
+export interface ReportedWatchFile {
+  readonly path: string;
+  readonly beginTime: string;
+  readonly endTime: string;
+  readonly executeId: number;
+}
+
 /** Everything the local cloud knows, in memory; `reset` seeds it again from a named scenario. */
 export class CloudState {
   readonly signer = new TokenSigner();
@@ -119,7 +126,8 @@ export class CloudState {
   notices: SentNotice[] = [];
   positions = new Map<number, { mapId: string; at: Point; time: number }>();
   wifiUploads: { personId: string; siteId: string; wifiData: string; at: number }[] = [];
-  watchReports: { crewId: number; files: unknown[]; at: number }[] = [];
+  /** Each report with the files it was the first to report; a path reported again is not recorded twice. */
+  watchReports: { crewId: number; files: ReportedWatchFile[]; at: number }[] = [];
   robotTaskStarts: { crewId: number; serialNumber: string; task: string; orderId: number; state: string }[] =
     [];
   securityCodeRequired = false;

@@ -334,20 +334,28 @@ export const ZovRestClient = {
   },
 };
 
-/** The unwrap rule of the app server's envelope: the payload for code 200, else the envelope raised. */
-function _handleCommonResponse<T>(response: CommonResponse<T>): T {
-  if (response.code === SUCCESS_CODE) {
-    if (response.data === null) throw new NullValueError("payload");
-    return response.data;
-  }
+/** Raises an envelope of any code but 200 (with the login-expired text for those codes). */
+function _raiseFailedEnvelope<T>(response: CommonResponse<T>): void {
+  if (response.code === SUCCESS_CODE) return;
   if (LOGIN_EXPIRED_CODES.has(response.code)) response.msg = S.current.string_login_expired;
   throw response;
+}
+
+/** The unwrap rule of the app server's envelope: the payload for code 200, else the envelope raised. */
+function _handleCommonResponse<T>(response: CommonResponse<T>): T {
+  _raiseFailedEnvelope(response);
+  if (response.data === null) throw new NullValueError("payload");
+  return response.data;
 }
 
 export const CommonResponseFutureExt = {
   /** The payload of a pending envelope; transport and decoding errors pass unchanged. */
   data<T>(pending: Promise<CommonResponse<T>>): Promise<T> {
     return pending.then(_handleCommonResponse);
+  },
+  /** Settles for code 200 whatever the payload (also none); any other envelope is raised as by `data`. */
+  succeeded<T>(pending: Promise<CommonResponse<T>>): Promise<void> {
+    return pending.then(_raiseFailedEnvelope);
   },
 };
 

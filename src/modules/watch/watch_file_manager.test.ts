@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { KvKeys } from "@/global";
+import { WatchFiles } from "@/net/model/report_model";
+import { QvKV } from "@/utils/qv_kv";
 import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
 import { cloudWithStorage } from "@/utils/testing/cloud_storage";
 
+import { KeptWatchFiles } from "./kept_watch_files";
 import { watchDataLine } from "./watch_data_line";
 import { WatchFileManager } from "./watch_file_manager";
 
@@ -37,6 +41,16 @@ async function queue(name: string): Promise<void> {
 async function queued(): Promise<string[]> {
   return ((await cloud.app.phone.files.list(BUFFER)) ?? []).map((e) => e.path.slice(BUFFER.length + 1));
 }
+
+/** A new run of the app on the same phone: the store opened again, nothing kept in memory. */
+async function restart(): Promise<void> {
+  QvKV.resetForTest();
+  await QvKV.initialize();
+  WatchFileManager.resetForTest();
+}
+
+const keptPaths = () => WatchFileManager.watchOssPaths.map((e) => e.path);
+const FIRST_KEY = "action/prod/2026-12-27-52/27@14:05:36@14:05:39.txt";
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -87,7 +101,9 @@ describe("WatchFileManager against the local cloud", () => {
     await signInOnCloud(cloud.app);
     for (let i = 0; i < 60; i++) await queue(`${100 + i}@10-00-${String(i % 60).padStart(2, "0")}@10-00-30`);
     const first = WatchFileManager.createLocalWatchFile(lines(30), 1);
-    const second = WatchFileManager.createLocalWatchFile(lines(30), 2); // while the first pass runs
+    // A second later (the same span would be the same object), while the first pass runs.
+    setTime("2026-12-27T14:05:40+08:00");
+    const second = WatchFileManager.createLocalWatchFile(lines(30), 2);
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(reports()).toHaveLength(62), { timeout: 10000 });
     const ids = reports().map((r) => r.executeId);
@@ -131,5 +147,56 @@ describe("WatchFileManager against the local cloud", () => {
     await vi.waitFor(() => expect(cloud.app.test.cloud.state.watchReports).toHaveLength(1));
     expect(cloud.app.test.cloud.state.watchReports[0]?.files).toEqual([]);
     expect(uploadedKeys()).toEqual([]);
+  });
+
+  it.each<[string, { code?: number; msg?: string; cut?: boolean }, number]>([
+    ["an error envelope", { code: 500, msg: "服务繁忙" }, 0],
+    ["an answer cut half-way", { cut: true }, 1],
+  ])(
+    "keeps an uploaded file's entry through %s and a restart; the next report carries it, and only code 200 removes it",
+    async (_name, fault, recordedBeforeRestart) => {
+      await signInOnCloud(cloud.app);
+      await cloud.app.test.control.armFaults([
+        { service: "app", path: "/zov/api/v1/client-app-server/action/reportActionFiles", ...fault },
+      ]);
+      await WatchFileManager.createLocalWatchFile(lines(3), 5);
+      await vi.waitFor(() =>
+        expect(cloud.app.logLines().some((l) => l.startsWith("_defaultHandleError error ===>"))).toBe(true),
+      );
+      expect(keptPaths()).toEqual([FIRST_KEY]);
+      expect(reports()).toHaveLength(recordedBeforeRestart);
+      await restart();
+      expect(keptPaths()).toEqual([FIRST_KEY]);
+      setTime("2026-12-27T14:06:09+08:00");
+      await WatchFileManager.createLocalWatchFile(lines(30), 6);
+      await vi.waitFor(() => expect(keptPaths()).toEqual([]));
+      expect(reports().map((r) => [r.path, r.executeId])).toEqual([
+        [FIRST_KEY, 5],
+        ["action/prod/2026-12-27-52/27@14:05:39@14:06:09.txt", 6],
+      ]);
+      await restart();
+      expect(keptPaths()).toEqual([]);
+      expect(uploadedKeys()).toHaveLength(2);
+    },
+  );
+
+  it("uploads a file kept but not yet removed from the queue when the app ended once more, and reports it once", async () => {
+    await signInOnCloud(cloud.app);
+    await queue("5@14-05-36@14-05-39");
+    // The run before stored this entry and ended before it removed the queued file.
+    KeptWatchFiles.keep(
+      new WatchFiles({
+        path: FIRST_KEY,
+        beginTime: "2026-12-27 14:05:36",
+        endTime: "2026-12-27 14:05:39",
+        executeId: 5,
+      }),
+    );
+    await restart();
+    await WatchFileManager.requestPass();
+    await vi.waitFor(() => expect(cloud.app.test.cloud.state.watchReports).toHaveLength(1));
+    expect(reports().map((r) => r.path)).toEqual([FIRST_KEY]);
+    expect(await queued()).toEqual([]);
+    expect(QvKV.getString(KvKeys.watchOssPaths)).toBe('{"files":[]}');
   });
 });

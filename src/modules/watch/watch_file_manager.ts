@@ -12,6 +12,7 @@ import { logUncaught } from "@/guarded_zone";
 import { L } from "@/utils/log/x_log";
 import { OssUtil } from "@/utils/oss_util";
 
+import { KeptWatchFiles } from "./kept_watch_files";
 import { watchLineCount } from "./watch_data_line";
 
 const WATCH_FOLDER = "/ZOV/WATCH/";
@@ -20,19 +21,23 @@ const BUFFER_FOLDER = "/ZOV/WATCH/BUFFER/";
 const FILES_PER_PASS = 51;
 const FILE_NAME = /^([^@]*)@([^@]*)@([^@]*)$/;
 
-const loadZovApi = () => import("@/net/zov_rest_client").then((m) => m.zovApi);
+const loadRestClient = () => import("@/net/zov_rest_client");
 
 /**
  * Writes the watch data lines of one 30-second window to a file, queues it, uploads the queue to the
  * private bucket and reports the uploaded files to the app server. Static, process-wide. One upload
- * pass runs at a time (a file made meanwhile asks for one more), and a report's answer removes only
- * the entries that report sent, so every queued file is uploaded once and reported once.
+ * pass runs at a time (a file made meanwhile asks for one more). An uploaded file's entry is kept in
+ * the store until a report holding it succeeds, and only then removed: a restart or a failed report
+ * loses none, and every queued file is uploaded once.
  */
 export class WatchFileManager {
-  /** Uploaded files not yet reported. */
-  static watchOssPaths: WatchFiles[] = [];
-  /** Entries of a report still waiting for its answer; a later report does not send them again. */
-  private static reporting = new Set<WatchFiles>();
+  /** Uploaded files not yet reported, also those of an earlier run. */
+  static get watchOssPaths(): readonly WatchFiles[] {
+    return KeptWatchFiles.all;
+  }
+
+  /** Object keys of a report still waiting for its answer; a later report does not send them again. */
+  private static reporting = new Set<string>();
   private static pass: Promise<void> | null = null;
   private static passRequested = false;
 
@@ -87,7 +92,7 @@ export class WatchFileManager {
           continue;
         }
         WatchFileManager.reportActionFiles(
-          WatchFileManager.watchOssPaths.filter((e) => !WatchFileManager.reporting.has(e)),
+          WatchFileManager.watchOssPaths.filter((e) => !WatchFileManager.reporting.has(e.path)),
         );
       } while (WatchFileManager.passRequested);
     };
@@ -131,27 +136,35 @@ export class WatchFileManager {
     L.d(`watch file upload ${path} as ${objectName}`);
     const uploaded = await OssUtil.uploadWatchFile2Oss(objectName, path);
     const key = objectKeyOf(uploaded.url, OssUtil.privateUrlPrefix);
-    WatchFileManager.watchOssPaths.push(
+    KeptWatchFiles.keep(
       new WatchFiles({ path: key, beginTime: `${ymd} ${start}`, endTime: `${ymd} ${end}`, executeId }),
     );
-    // Awaited, so that the next pass cannot list the file again and upload it twice.
+    // Kept before the file goes, and awaited, so that neither a restart nor the next pass uploads it twice.
     await (await fileStore.load()).delete(path);
     L.d(`watch file uploaded ${key}, local file deleted`);
   }
 
-  /** Sends the entries (also none); any answer removes exactly them, a failure keeps them and toasts. */
+  /**
+   * Sends the entries (also none). An answer with code 200 removes exactly them; an error envelope
+   * or a failed request keeps them for the next report and toasts.
+   */
   static reportActionFiles(entries: readonly WatchFiles[]): void {
-    for (const e of entries) WatchFileManager.reporting.add(e);
+    const paths = new Set(entries.map((e) => e.path));
+    for (const path of paths) WatchFileManager.reporting.add(path);
     const settle = () => {
-      for (const e of entries) WatchFileManager.reporting.delete(e);
+      for (const path of paths) WatchFileManager.reporting.delete(path);
     };
     StreamExt.commit(
       defer(() =>
-        loadZovApi().then((api) => api.reportActionFiles(new WatchFileRequest({ files: [...entries] }))),
+        loadRestClient().then(({ zovApi, CommonResponseFutureExt }) =>
+          CommonResponseFutureExt.succeeded(
+            zovApi.reportActionFiles(new WatchFileRequest({ files: [...entries] })),
+          ),
+        ),
       ),
       () => {
         settle();
-        WatchFileManager.watchOssPaths = WatchFileManager.watchOssPaths.filter((e) => !entries.includes(e));
+        KeptWatchFiles.forget(paths);
         L.d(`watch files reported: ${entries.length}`);
       },
       {
@@ -169,7 +182,7 @@ export class WatchFileManager {
   }
 
   static resetForTest(): void {
-    WatchFileManager.watchOssPaths = [];
+    KeptWatchFiles.resetForTest();
     WatchFileManager.reporting = new Set();
     WatchFileManager.pass = null;
     WatchFileManager.passRequested = false;

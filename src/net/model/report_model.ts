@@ -1,5 +1,5 @@
 import { intType, listType, textType } from "@/net/model/record/field_types";
-import { qvRequestOf, requestOf, requestType } from "@/net/model/record/record_class";
+import { qvRequestOf, recordOf, recordType } from "@/net/model/record/record_class";
 import { defineTable, req } from "@/net/model/record/record_table";
 
 /** The nearest beacon ("0000" when none is known). */
@@ -13,8 +13,8 @@ export class ReportBeaconRequest extends qvRequestOf(
   }),
 ) {}
 
-/** One uploaded watch data file. */
-export class WatchFiles extends requestOf(
+/** One uploaded watch data file; also read back from the store, where it waits for its report. */
+export class WatchFiles extends recordOf(
   defineTable("WatchFiles", {
     path: req(textType),
     beginTime: req(textType),
@@ -24,8 +24,8 @@ export class WatchFiles extends requestOf(
 ) {}
 
 /** The uploaded watch data files not yet reported. */
-export class WatchFileRequest extends requestOf(
-  defineTable("WatchFileRequest", { files: req(listType(requestType(WatchFiles))) }),
+export class WatchFileRequest extends recordOf(
+  defineTable("WatchFileRequest", { files: req(listType(recordType(WatchFiles))) }),
 ) {}
 
 /** A Wi-Fi fingerprint of the worker's position, for the location service. */
