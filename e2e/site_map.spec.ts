@@ -42,10 +42,16 @@ async function openWasteMap(
 test("a waste order's map: title, fences, waste marker, strip and full photo; the worker follows the beacon heard", async ({
   page,
 }) => {
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
   await openWasteMap(page);
   const map = page.locator(MAP_PAGE);
   await expect(map.locator(".qv-app-bar")).toContainText("示范园区1F");
   await expect(map.locator(".map-picture")).toBeVisible();
+  await expect(map.locator(".inspection-type")).toHaveText("饮料瓶");
+  expect(consoleErrors).toEqual([]);
   // Demo fences: two rooms as closed outlines, the hall as a circle of 2 m at 0.05 m a pixel.
   await expect(map.locator(".map-fences polygon")).toHaveCount(2);
   await expect(map.locator(".map-fences polygon").first()).toHaveAttribute(
@@ -167,8 +173,8 @@ test("reports without photos or place: the panel follows the selection; a drag f
   await expect(map.locator(".waste-photo-strip")).toHaveCount(0);
   const markers = map.locator('.map-point[src*="icon_map_rubbish"]');
   await expect(markers).toHaveCount(2);
-  const short = (await panel.boundingBox())!.height;
-  expect(short).toBeCloseTo((400 * 412) / 1080, 0);
+  // The panel's height eases from the tall default once the first report is selected.
+  await expect.poll(async () => (await panel.boundingBox())!.height).toBeCloseTo((400 * 412) / 1080, 0);
   await markers.nth(1).click();
   await expect(map.locator(".inspection-type")).toHaveText("饮料瓶");
   await expect(map.locator(".waste-photo")).toHaveCount(2);
@@ -196,20 +202,40 @@ test("reports without photos or place: the panel follows the selection; a drag f
   await look(page, "site-map-folded");
 });
 
-test("while an order executes, the streaming watch's data goes to storage every 30 s and is reported with the order", async ({
-  page,
-}) => {
-  test.setTimeout(110_000);
+/** Signs in, dispatches an order and takes it into execution; gives its id once the watch streams. */
+async function executeWithWatch(page: Page): Promise<number> {
   const app = await signInToHome(page);
   const { executeId } = (await control("orders", { kind: "waste" })) as { executeId: number };
   await expect(page.getByText("垃圾清理")).toBeVisible({ timeout: 15_000 });
   await asWorker(app, "app/operateOrder", { actionId: 101, executeId, itemId: app.itemId });
   await control("notices", { type: "RUSHEND", executeId });
+  await expectWatchArmed(page);
+  return executeId;
+}
+
+async function expectWatchArmed(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as SimWindow).__zov.sim.watch?.armed ?? false), {
       timeout: 40_000,
     })
     .toBe(true);
+}
+
+interface ReportedFile {
+  path: string;
+  executeId: number;
+}
+
+const reportedFiles = async (): Promise<ReportedFile[]> =>
+  (await recorded("action/reportActionFiles", "POST")).flatMap(
+    (c) => (JSON.parse(c.body) as { files: ReportedFile[] }).files,
+  );
+
+test("while an order executes, the streaming watch's data goes to storage every 30 s and is reported with the order", async ({
+  page,
+}) => {
+  test.setTimeout(110_000);
+  const executeId = await executeWithWatch(page);
   const today = new Intl.DateTimeFormat("sv-SE", { timeZone: "Asia/Shanghai" }).format(new Date());
   const upload = await page.waitForRequest(
     (r) =>
@@ -220,13 +246,38 @@ test("while an order executes, the streaming watch's data goes to storage every 
   );
   expect(upload.postData()).toMatch(/^(-1#\[(\[(-?\d+\.\d,){5}-?\d+\.\d\],?)*\]\n)+$/);
   const key = decodeURIComponent(new URL(upload.url()).pathname.slice(1));
+  await expect.poll(reportedFiles).toContainEqual(expect.objectContaining({ path: key, executeId }));
+});
+
+test("a watch file uploaded but refused at its report survives a reload and is reported once with the next one", async ({
+  page,
+}) => {
+  test.setTimeout(170_000);
+  const executeId = await executeWithWatch(page);
+  await control("faults", {
+    rules: [{ service: "app", path: "/zov/api/v1/client-app-server/action/reportActionFiles", code: 500 }],
+  });
+  await expect.poll(reportedFiles, { timeout: 70_000 }).not.toEqual([]);
+  const [refused] = await reportedFiles();
+  const cloudReports = async () =>
+    (
+      (await (await fetch(`${CLOUD}/__control/state`)).json()) as {
+        watchReports: { files: ReportedFile[] }[];
+      }
+    ).watchReports;
+  expect(await cloudReports()).toEqual([]);
+
+  await page.reload();
+  await expectRoutes(page, ["/OrderMainPage"]);
+  await expectWatchArmed(page);
   await expect
-    .poll(async () =>
-      (await recorded("action/reportActionFiles", "POST")).flatMap(
-        (c) => (JSON.parse(c.body) as { files: { path: string; executeId: number }[] }).files,
-      ),
+    .poll(
+      async () => (await cloudReports()).flatMap((r) => r.files).filter((f) => f.path === refused!.path),
+      {
+        timeout: 70_000,
+      },
     )
-    .toContainEqual(expect.objectContaining({ path: key, executeId }));
+    .toEqual([expect.objectContaining({ executeId })]);
 });
 
 test("tokens expiring with the map open: the gateway's 401 renews them, the worker stays signed in and the poll goes on", async ({

@@ -1,10 +1,16 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
+import { placeholderPage } from "@/modules/placeholder_page";
 import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
 import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
+import { renderAppShell } from "@/utils/testing/render_app_shell";
 
 import { InspectionImageLogic } from "./inspection_image_logic";
+import { InspectionImagePage } from "./inspection_image_page";
 
 let app: CloudAppFixture;
 let logic: InspectionImageLogic;
@@ -23,6 +29,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
   Registry.delete(InspectionImageLogic);
   app.tearDown();
 });
@@ -72,5 +80,15 @@ describe("InspectionImageLogic against the local cloud", () => {
     logic.getImageBase64(99999);
     await vi.waitFor(() => expect(app.logLines().some((l) => l.includes("99999"))).toBe(true));
     expect([logic.mapName, logic.imageModel, logic.mapBoxLogic.mapImageBase64]).toEqual(["", null, ""]);
+  });
+});
+
+describe("the map page", () => {
+  it("opens without updating the overlay layer while the page renders", async () => {
+    const consoleErrors = vi.spyOn(console, "error");
+    renderAppShell(placeholderPage("OrderMainPage"));
+    act(() => void Nav.to(InspectionImagePage, { arguments: [wasteOrder(), "SP-1F-HALL", 0] }));
+    expect(await screen.findByText("纸屑")).toBeTruthy();
+    expect(consoleErrors.mock.calls.map((c) => c.map(String).join(" "))).toEqual([]);
   });
 });

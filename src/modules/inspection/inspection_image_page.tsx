@@ -62,6 +62,7 @@ class _InspectionImagePage extends QvBasePageState {
   executeProcessId = 0;
   readonly panelExpanded = observable.box(true);
   pointerDownY = 0;
+  private mapRequested = false;
 
   override initState(): void {
     super.initState();
@@ -69,6 +70,13 @@ class _InspectionImagePage extends QvBasePageState {
     this.executeId = Number(args[0] ?? 0);
     this.spaceCode = String(args[1] ?? "");
     this.executeProcessId = Number(args[2] ?? 0);
+  }
+
+  /** Requested once the page is first on screen: the loading overlay must not open while the page renders. */
+  override onShown(): void {
+    super.onShown();
+    if (this.mapRequested) return;
+    this.mapRequested = true;
     this.logic.getImageBase64(this.executeId);
   }
 
