@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";

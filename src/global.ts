@@ -7,35 +7,9 @@ import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
+import { KvKeys } from "@/utils/kv_keys";
 import { QvKV } from "@/utils/qv_kv";
 import { SignOutTargets } from "@/utils/sign_out_targets";
-
-/** Keys of the store entries; one list so that no key is used twice. */
-export const KvKeys = {
-  loginInfo: "LOGIN_INFO",
-  userMobilePhone: "KEY_USER_MOBILE_PHONE",
-  authorization: "KEY_ZOV_AUTHORIZATION",
-  zovAuthorization: "KEY_ZOV_NEW_AUTHORIZATION",
-  refreshToken: "KEY_REFRESH_TOKEN",
-  xQvSessionId: "KEY_X_QV_SESSION_ID",
-  itemDetailInfo: "ITEM_DETAIL_INFO",
-  admission: "KEY_ZOV_ADMISSION",
-  itemId: "KEY_ITEM_ID",
-  agreedUserAgreementVersion: "KEY_AGREED_USER_AGREEMENT_VERSION",
-  agreedPrivacyVersion: "KEY_AGREED_PRIVACY_VERSION",
-  agreedIndividualInfoProtection: "AGREED_INDIVIDUAL_INFORMATION_PROTECTION",
-  userAccount: "KEY_USER_ACCOUNT",
-  userPsw: "KEY_USER_PSW",
-  deviceId: "DEVICE_ID",
-  loginUserName: "KEY_LOGIN_USER_NAME",
-  userSeenHomeGuide: "KEY_IS_USER_SEEN_HOME_GUIDE",
-  locationListInfo: "LOCATION_LIST_INFO",
-  settingPowerTm: "SETTING_POWER_TM",
-  uploadLogTm: "UPLOAD_LOG_TM",
-  disconnectTm: "DISSCONNECT_TM",
-  showWalletAmount: "SHOW_WALLET_AMOUNT",
-  watchOssPaths: "WATCH_OSS_PATHS",
-} as const;
 
 // The REST client and push carry every wire record; loaded on first use (push here, the REST client
 // with the sign-out request), they stay out of the first route's bundle.

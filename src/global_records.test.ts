@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { LoginResponse } from "@/net/model/login_model";
 import { RecordDecodeError } from "@/net/model/record/record_error";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { S } from "@/generated/l10n";
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { LoginByPswPage } from "@/modules/login/login_by_psw_page";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";

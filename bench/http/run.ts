@@ -10,6 +10,7 @@ import { Settings } from "@/settings";
 import { QvKV } from "@/utils/qv_kv";
 import { parseJson } from "@/utils/json/json_value";
 import { Global } from "@/global";
+import { provideNetSession } from "@/net/net_session";
 import { Payload } from "@/net/http/model/payload";
 import { restClientClass } from "@/net/http/rest_client_class";
 import { httpTransport } from "@/net/http/transport/http_transport";
@@ -113,6 +114,7 @@ async function main(): Promise<void> {
   methodChannelHost.provide(host);
   kvBackend.provide(new MemoryKvBackend());
   await QvKV.initialize();
+  provideNetSession(Global);
   Global.saveAuthorization("bench-auth:::part");
   Global.saveZovAuthorization("bench-zov");
   (Settings.hosts.prod as { appServerBaseUrl: string }).appServerBaseUrl = base;

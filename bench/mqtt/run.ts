@@ -2,6 +2,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 
 import { Global } from "@/global";
+import { provideNetSession } from "@/net/net_session";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { TestBroker } from "@/net/mqtt/test_broker";
 import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   await broker.start();
   const phone = installSim();
   await QvKV.initialize();
+  provideNetSession(Global);
   Global.saveItemDetailResponse(
     ItemDetailResponse.fromJson(
       parseJson(

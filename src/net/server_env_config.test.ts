@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { applySettings, restoreSettings } from "@/net/http/testing/env_fixture";
 import { ServerHostEnv, ServerHostEnvType } from "@/net/server_env_config";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";

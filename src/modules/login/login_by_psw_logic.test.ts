@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { reportUncaught } from "@/kit/uncaught";
 import { Nav } from "@/kit/navigator";
 import { APP_PATH } from "@/net/http/testing/cloud_fixture";

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 
 import { S } from "@/generated/l10n";
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { reportUncaught } from "@/kit/uncaught";
 import { Pages } from "@/modules/pages";

@@ -2,7 +2,8 @@ import type { ServerResponse } from "node:http";
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { APP_PATH } from "@/net/http/testing/cloud_fixture";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
 import { sendJson } from "@/net/http/testing/test_server";

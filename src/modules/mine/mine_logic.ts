@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { defer } from "rxjs";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { zovApi } from "@/net/zov_rest_client";
 import { StreamExt } from "@/utils/ext/stream_ext";

@@ -1,5 +1,6 @@
 import { S } from "@/generated/l10n";
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { logUncaught } from "@/guarded_zone";
 import { Platform } from "@/platform/os";
 import { isAllowed, permissionStatusText, type PermissionStatus } from "@/platform/permissions/types";

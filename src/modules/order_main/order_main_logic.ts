@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { defer, forkJoin, map, type Observable, type Subscription } from "rxjs";
 
 import { S } from "@/generated/l10n";
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { logUncaught } from "@/guarded_zone";
 import { WatchConnectManager } from "@/modules/watch/watch_connect_manager";
 import { watchDataLine } from "@/modules/watch/watch_data_line";

@@ -1,4 +1,5 @@
-import { KvKeys, Global } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { AlertUtil } from "@/utils/alert_util";
 import type { AgreementVersion } from "@/utils/agreement_version";
 import { StringExt } from "@/utils/ext/string_ext";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Overlays } from "@/kit/overlay/overlay_kit";
 import { Registry } from "@/kit/registry";
 import { cloudAndScriptedPerFile } from "@/modules/mine/testing/cloud_and_scripted";

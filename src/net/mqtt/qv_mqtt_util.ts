@@ -1,6 +1,6 @@
 import { v1 as uuidV1 } from "uuid";
 
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import { Settings } from "@/settings";
 import { StringDigestExt } from "@/utils/ext/string_digest_ext";
 import { StringExt } from "@/utils/ext/string_ext";
@@ -8,11 +8,11 @@ import { StringExt } from "@/utils/ext/string_ext";
 /** The device's broker identity, read from the stored item detail at every call. */
 export class QvMqttUtil {
   static getMqttUserName(): string {
-    return Global.getMqttUserName();
+    return netSession().getMqttUserName();
   }
 
   static getMqttPassword(): string {
-    return QvMqttUtil.getPassword(Global.getDeviceSecret(), Global.getDeviceSn(), Global.getProductKey());
+    return QvMqttUtil.getPassword(netSession().getDeviceSecret(), netSession().getDeviceSn(), netSession().getProductKey());
   }
 
   /** md5(md5(productKey) + deviceSn) + md5(deviceSecret) + the fixed suffix: 67 characters. */
@@ -23,14 +23,14 @@ export class QvMqttUtil {
 
   /** A new client id at every call: product key, "@@", serial number, "&&", a time-based UUID. */
   static getClientId(): string {
-    const clientId = `${Global.getProductKey()}@@${Global.getDeviceSn()}&&${uuidV1()}`;
+    const clientId = `${netSession().getProductKey()}@@${netSession().getDeviceSn()}&&${uuidV1()}`;
     StringExt.d(`Mqtt clientId ${clientId}`);
     return clientId;
   }
 
   static getResTopic(): string {
-    const productKey = Global.getProductKey();
-    const deviceSn = Global.getDeviceSn();
+    const productKey = netSession().getProductKey();
+    const deviceSn = netSession().getDeviceSn();
     StringExt.d(`productKey ${productKey}`);
     StringExt.d(`deviceSn ${deviceSn}`);
     const topic = `/app-order/${productKey}/${deviceSn}`;

@@ -3,7 +3,8 @@ import { createHash } from "node:crypto";
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { ServerHostEnv } from "@/net/server_env_config";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";

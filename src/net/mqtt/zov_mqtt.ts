@@ -1,6 +1,6 @@
 import { EMPTY, filter, mergeMap, of, Subject, type Observable } from "rxjs";
 
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { isJsonObject, parseJson, type JsonObject } from "@/utils/json/json_value";
@@ -177,7 +177,7 @@ export class ZovMqtt {
   /** One connect call of `client` with the retry rule; a replaced client is left alone. */
   private static async _connectMqttBroker(client: MqttConnection): Promise<void> {
     if (ZovMqtt.client !== client) return;
-    if (Global.getAdmission() === "") {
+    if (netSession().getAdmission() === "") {
       XLog.i("MQTT 登录过期，停止Mqtt连接");
       client.disconnect();
       return;

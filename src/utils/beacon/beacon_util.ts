@@ -1,6 +1,6 @@
 import { bufferCount, filter, map, type Subscription } from "rxjs";
 
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { logUncaught } from "@/guarded_zone";
 import { LocationListResponse, type SimpleSpaceItemResponse } from "@/net/model/simple_space_item_response";
 import { beaconRanging } from "@/platform/beacons/beacon_ranging";

@@ -1,6 +1,7 @@
 import { startTestCloud, type TestCloud } from "../../../localcloud/testing/test_cloud";
 
 import { S } from "@/generated/l10n";
+import { Global } from "@/global";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
 import { installOverlays } from "@/kit/overlay/install_overlays";
@@ -9,6 +10,7 @@ import { Registry } from "@/kit/registry";
 import { GatewayRestClient } from "@/net/gateway_rest_client";
 import { applySettings, restoreSettings } from "@/net/http/testing/env_fixture";
 import { httpTransport } from "@/net/http/transport/http_transport";
+import { provideNetSession } from "@/net/net_session";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
 import { ZovRestClient } from "@/net/zov_rest_client";
 import type { PlatformOs } from "@/platform/os";
@@ -56,6 +58,7 @@ export class CloudAppFixture {
     this.uninstallOverlays = installOverlays();
     S.load({ languageCode: "zh", countryCode: "CN" });
     httpTransport.provide(this.transport);
+    provideNetSession(Global);
     applySettings({
       envName: "dev",
       hosts: { dev: { appServerBaseUrl: servers.appServer, gatewayBaseUrl: servers.gateway } },

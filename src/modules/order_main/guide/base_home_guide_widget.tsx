@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 
 import { S } from "@/generated/l10n";
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvKV } from "@/utils/qv_kv";

@@ -2,7 +2,7 @@ import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { AlertUtil } from "@/utils/alert_util";
 import { StringExt } from "@/utils/ext/string_ext";

@@ -1,4 +1,4 @@
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import type { HttpClient } from "@/net/http/http_client";
 import type { HttpException } from "@/net/http/http_exception";
 import { Interceptor, type ErrorInterceptorHandler } from "@/net/http/interceptor";
@@ -28,7 +28,7 @@ export class GatewayRefreshInterceptor extends Interceptor {
       return;
     }
     handler.next(error);
-    if (status === GATEWAY_SIGNED_OUT) await Global.logout();
+    if (status === GATEWAY_SIGNED_OUT) await netSession().logout();
   }
 
   private async renewAndRepeat(error: HttpException, handler: ErrorInterceptorHandler): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
-import { Global, KvKeys } from "@/global";
+import { Global } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { HttpException } from "@/net/http/http_exception";
 import { createGatewayHttpClient } from "@/net/gateway_rest_client";
 import { HttpClient } from "@/net/http/http_client";

@@ -1,6 +1,6 @@
 import { jwtDecode } from "jwt-decode";
 
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import { HttpClient } from "@/net/http/http_client";
 import { HttpException } from "@/net/http/http_exception";
 import type { HttpResponse } from "@/net/http/http_response";
@@ -87,7 +87,7 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
     if (code !== null && LOGIN_EXPIRED_CODES.has(code)) {
       StringExt.e("444, 401需要跳转回登录");
       handler.resolve(response);
-      return Global.logout();
+      return netSession().logout();
     }
     // Most answers pass at once, without a pending task of their own.
     if (code !== REFRESH_TOKEN_CODE) {
@@ -113,27 +113,27 @@ export class RefreshTokenInterceptor extends QueuedInterceptor {
    */
   renewTokens(sentZovAuthorization: string): Promise<Renewal> {
     if (this.renewal !== null) return this.renewal;
-    if (sentZovAuthorization !== Global.getZovAuthorization()) return Promise.resolve("stale");
+    if (sentZovAuthorization !== netSession().getZovAuthorization()) return Promise.resolve("stale");
     this.renewal = this.refreshStoredTokens().finally(() => (this.renewal = null));
     return this.renewal;
   }
 
   private async refreshStoredTokens(): Promise<Renewal> {
-    const refreshToken = Global.getRefreshToken();
+    const refreshToken = netSession().getRefreshToken();
     if (this.tokenHasExpired(refreshToken) || refreshToken === "") {
-      void Global.logout();
+      void netSession().logout();
       return "refused";
     }
     try {
       const answer = await this._refreshTokenApp(refreshToken);
       if (answer.code !== SUCCESS_CODE) {
-        void Global.logout();
+        void netSession().logout();
         return "refused";
       }
       if (answer.data === null) throw new NullValueError("refresh payload");
-      Global.saveZovAuthorization(answer.data.zovAuthorization);
-      Global.saveAuthorization(answer.data.authorization);
-      Global.saveRefreshToken(answer.data.refreshToken);
+      netSession().saveZovAuthorization(answer.data.zovAuthorization);
+      netSession().saveAuthorization(answer.data.authorization);
+      netSession().saveRefreshToken(answer.data.refreshToken);
       return "renewed";
     } catch (error) {
       StringExt.e(`刷新Token异常，Error ${String(error)}`);

@@ -1,4 +1,4 @@
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { Settings } from "@/settings";
 import { QvKV } from "@/utils/qv_kv";
 

@@ -1,4 +1,4 @@
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import { QueuedInterceptor, type RequestInterceptorHandler } from "@/net/http/interceptor";
 import type { RequestOptions } from "@/net/http/request_options";
 
@@ -9,9 +9,9 @@ export const ZOV_AUTHORIZATION_HEADER = "zov-authorization";
 /** The app server's sign-in headers, on every request, empty ones too. */
 export class TokenInterceptor extends QueuedInterceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    options.headers.set(AUTHORIZATION_HEADER, Global.getAuthorization());
-    options.headers.set(ADMISSION_HEADER, Global.getAdmission());
-    options.headers.set(ZOV_AUTHORIZATION_HEADER, Global.getZovAuthorization());
+    options.headers.set(AUTHORIZATION_HEADER, netSession().getAuthorization());
+    options.headers.set(ADMISSION_HEADER, netSession().getAdmission());
+    options.headers.set(ZOV_AUTHORIZATION_HEADER, netSession().getZovAuthorization());
     handler.next(options);
   }
 }
@@ -25,9 +25,9 @@ export function gatewayAuthorization(stored: string): string {
 /** The gateway's sign-in headers. */
 export class GateWayTokenInterceptor extends QueuedInterceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    options.headers.set(AUTHORIZATION_HEADER, gatewayAuthorization(Global.getAuthorization()));
-    options.headers.set(ADMISSION_HEADER, Global.getAdmission());
-    options.headers.set(ZOV_AUTHORIZATION_HEADER, Global.getZovAuthorization());
+    options.headers.set(AUTHORIZATION_HEADER, gatewayAuthorization(netSession().getAuthorization()));
+    options.headers.set(ADMISSION_HEADER, netSession().getAdmission());
+    options.headers.set(ZOV_AUTHORIZATION_HEADER, netSession().getZovAuthorization());
     handler.next(options);
   }
 }

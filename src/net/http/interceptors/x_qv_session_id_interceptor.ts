@@ -1,4 +1,4 @@
-import { Global } from "@/global";
+import { netSession } from "@/net/net_session";
 import type { HttpResponse } from "@/net/http/http_response";
 import {
   QueuedInterceptor,
@@ -12,7 +12,7 @@ export const X_QV_SESSION_ID_HEADER = "x-qv-session-id";
 /** Echoes the session id of the last successful answer into the next request. */
 export class XQvSessionIdInterceptor extends QueuedInterceptor {
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    const id = Global.getXQvSessionId();
+    const id = netSession().getXQvSessionId();
     if (id !== "") options.headers.set(X_QV_SESSION_ID_HEADER, id);
     else options.headers.remove(X_QV_SESSION_ID_HEADER);
     handler.next(options);
@@ -22,7 +22,7 @@ export class XQvSessionIdInterceptor extends QueuedInterceptor {
   override onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
     const id = response.headers.value(X_QV_SESSION_ID_HEADER) ?? "";
     // Rewriting the same id would only re-encrypt the stored entry.
-    if (id !== Global.getXQvSessionId()) Global.saveXQvSessionId(id);
+    if (id !== netSession().getXQvSessionId()) netSession().saveXQvSessionId(id);
     handler.next(response);
   }
 }
