@@ -1,4 +1,4 @@
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { WatchFileRequest, type WatchFiles } from "@/net/model/report_model";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";

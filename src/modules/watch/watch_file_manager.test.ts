@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { KvKeys } from "@/global";
+import { KvKeys } from "@/utils/kv_keys";
 import { WatchFiles } from "@/net/model/report_model";
 import { QvKV } from "@/utils/qv_kv";
 import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
