@@ -96,6 +96,7 @@ class MainAppState extends PageState implements AppLifecycleObserver {
           title="ZOV"
           initialRoute="/SplashPage"
           routes={RouterManager.routers}
+          pageObjects={RouterManager.pageObjects}
           locale={ZH_CN}
           supportedLocales={SUPPORTED_LOCALES}
           localizationsDelegates={DELEGATES}

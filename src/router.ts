@@ -1,4 +1,4 @@
-import type { RoutePage } from "@/kit/route";
+import type { PageType, RoutePage } from "@/kit/route";
 import { Pages } from "@/modules/pages";
 import { SplashPage } from "@/modules/splash/splash_page";
 
@@ -34,4 +34,7 @@ export class RouterManager {
     ]);
     return routers;
   }
+
+  /** Pages opened only by page object: pushed over the page that opens them, never by name. */
+  static readonly pageObjects: readonly PageType[] = Object.freeze([Pages.LoginByPswPage, Pages.QrScanPage]);
 }

@@ -11,7 +11,7 @@ import { BackKey } from "./back_key";
 import { type KitLocale, resolveLocale, RootLocale } from "./locale";
 import { type KitNavigator, Nav } from "./navigator";
 import { NavigatorView } from "./navigator_view";
-import type { RouteObserver, RoutePage } from "./route";
+import type { PageType, RouteObserver, RoutePage } from "./route";
 
 /** Loads the texts (or other resources) of a locale for the app. */
 export interface LocalizationsDelegate {
@@ -23,6 +23,8 @@ export interface KitAppProps {
   readonly title: string;
   readonly initialRoute: string;
   readonly routes: readonly RoutePage[];
+  /** Pages opened only by page object, outside the named routes. */
+  readonly pageObjects?: readonly PageType[];
   /** The locale at start, whatever the device's language. */
   readonly locale: KitLocale;
   readonly supportedLocales: readonly KitLocale[];
@@ -62,6 +64,7 @@ export const KitApp = observer(function KitApp(props: KitAppProps): ReactNode {
       return `${target.languageCode}_${target.countryCode ?? ""}`;
     }, load);
     navigator.setRoutes(props.routes);
+    navigator.setPageObjects(props.pageObjects ?? []);
     const stops = (props.navigatorObservers ?? []).map((o) => navigator.addObserver(o));
     if (navigator.routes.length === 0) void navigator.toNamed(props.initialRoute);
     return () => {

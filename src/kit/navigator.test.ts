@@ -159,6 +159,18 @@ describe("navigation operations", () => {
   });
 });
 
+describe("page objects by name", () => {
+  it("finds a page by its route name among the named routes and the pages opened only by object", () => {
+    const Unlisted = page("UnlistedPage");
+    nav.setPageObjects([Unlisted]);
+    expect(nav.page("/BPage")).toBe(B);
+    expect(nav.page("/UnlistedPage")).toBe(Unlisted);
+    void nav.to(nav.page("/UnlistedPage"));
+    expect(names()).toEqual(["/UnlistedPage"]);
+    expect(() => nav.page("/MissingPage")).toThrow("no page for the route /MissingPage");
+  });
+});
+
 describe("back key", () => {
   it("pops unless the route refuses or it is the only route", async () => {
     void nav.toNamed("/APage");

@@ -17,6 +17,7 @@ export interface OpenOptions {
 export class KitNavigator {
   private stack: KitRoute[] = [];
   private table = new Map<string, PageType>();
+  private pageObjects = new Map<string, PageType>();
   private readonly observers = new Set<RouteObserver>();
   private readonly listeners = new Set<() => void>();
 
@@ -25,6 +26,21 @@ export class KitNavigator {
   /** Sets the named routes; the root app does it once. */
   setRoutes(routes: readonly RoutePage[]): void {
     this.table = new Map(routes.map((r) => [r.name, r.page]));
+  }
+
+  /** Sets the pages opened only by page object (outside the named routes); the root app does it once. */
+  setPageObjects(pages: readonly PageType[]): void {
+    this.pageObjects = new Map(pages.map((page) => [`/${page.pageName}`, page]));
+  }
+
+  /**
+   * The page object of a route name, from the named routes or the pages opened only by object, so
+   * that a page can open another by its name without importing it.
+   */
+  page(routeName: string): PageType {
+    const page = this.table.get(routeName) ?? this.pageObjects.get(routeName);
+    if (page === undefined) throw new Error(`no page for the route ${routeName}`);
+    return page;
   }
 
   /** The routes on the stack, bottom first. */
@@ -163,6 +179,7 @@ export class KitNavigator {
     for (const route of this.stack) this.retire(route, undefined);
     this.stack = [];
     this.table = new Map();
+    this.pageObjects = new Map();
     this.observers.clear();
     this.notifyView();
   }

@@ -5,7 +5,7 @@ import { Global } from "@/global";
 import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { reportUncaught } from "@/kit/uncaught";
-import { Pages } from "@/modules/pages";
+import { RouteNames } from "@/modules/route_names";
 import type { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
 import { AgreementVersion } from "@/utils/agreement_version";
@@ -120,6 +120,6 @@ export class LoginByPswLogic extends SignInLogic {
   }
 
   protected override openHome(): void {
-    void Nav.offAll(Pages.OrderMainPage);
+    void Nav.offAll(Nav.page(RouteNames.orderMainPage));
   }
 }

@@ -5,7 +5,7 @@ import { QvBasePage, QvBasePageState } from "@/base/zov_common_page";
 import { S } from "@/generated/l10n";
 import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
-import { Pages } from "@/modules/pages";
+import { RouteNames } from "@/modules/route_names";
 import { StringExt } from "@/utils/ext/string_ext";
 import { CounterDownButton } from "@/widgets/counter_down_button";
 
@@ -74,7 +74,7 @@ class _LoginPageState extends QvBasePageState {
 
   private openPasswordPage(): void {
     const args: LoginByPswArguments = { agreementVersion: this.logic.agreementVersion };
-    void Nav.to(Pages.LoginByPswPage, { arguments: args });
+    void Nav.to(Nav.page(RouteNames.loginByPswPage), { arguments: args });
   }
 
   override bodyView(): ReactNode {

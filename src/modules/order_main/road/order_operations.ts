@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { Nav } from "@/kit/navigator";
-import { Pages } from "@/modules/pages";
+import { RouteNames } from "@/modules/route_names";
 import { OperateRequest } from "@/net/model/order_operation_model";
 import { zovApi } from "@/net/zov_rest_client";
 import { AlertUtil } from "@/utils/alert_util";
@@ -20,7 +20,7 @@ const WAITING = "1W";
 /** The QR page's answer: a text, or nothing (back, or a code without text). */
 export type QrScanner = () => Promise<string | null | undefined>;
 
-const openQrScanPage: QrScanner = () => Nav.to<string | null>(Pages.QrScanPage);
+const openQrScanPage: QrScanner = () => Nav.to<string | null>(Nav.page(RouteNames.qrScanPage));
 
 /** Moving the current order on with its action button: summon, QR checks, short work, the action. */
 export class OrderOperations {
