@@ -6,11 +6,14 @@ import { defaultClientConditions, defineConfig, type HtmlTagDescriptor, type Plu
 type Priority = "high" | "low";
 
 /**
- * The app's code, needed at once, and what the sign-in page's final frame needs on a first start:
- * its code, the personal-information dialog it opens and the agreement versions it fetches.
+ * The app's code and the store's cipher, needed at once; the stored records, read once the splash
+ * routes; and what the sign-in page's final frame needs on a first start: its code, the
+ * personal-information dialog it opens and the agreement versions it fetches.
  */
 const PRELOADED: readonly { module: string; priority: Priority }[] = [
   { module: "src/main.tsx", priority: "high" },
+  { module: "src/utils/kv_cipher.ts", priority: "high" },
+  { module: "src/stored_record_codec.ts", priority: "low" },
   { module: "src/modules/login/login_page.tsx", priority: "low" },
   { module: "src/widgets/agreement/privacy_policy_tips_dialog.tsx", priority: "low" },
   { module: "src/utils/latest_agreement_version.ts", priority: "low" },

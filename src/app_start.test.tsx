@@ -12,6 +12,7 @@ import type { PageType } from "@/kit/route";
 import { resetKitForTest } from "@/kit/testing";
 import { Pages } from "@/modules/pages";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
+import { StoredRecords } from "@/stored_records";
 import { LatestAgreementVersion } from "@/utils/latest_agreement_version";
 import { QvKV } from "@/utils/qv_kv";
 import { ScreenUtil, sp } from "@/utils/screen/screen_util";
@@ -44,8 +45,9 @@ async function elapse(ms: number): Promise<void> {
 
 let loadedLoginPage: PageType;
 
-interface PageCode {
-  resolve(page: PageType): void;
+/** Code on its way: the test decides when it arrives. */
+interface Arrival {
+  resolve(code: unknown): void;
   reject(error: Error): void;
 }
 
@@ -165,25 +167,33 @@ describe("splash", () => {
   });
 
   it.each([
-    ["arrives", (code: PageCode) => code.resolve(loadedLoginPage)],
-    ["fails to load", (code: PageCode) => code.reject(new Error("offline"))],
-  ] as const)(
-    "keeps the splash on screen past its second until the next page's code %s",
-    async (_, settle) => {
-      const code = {} as PageCode;
-      const arriving = new Promise<PageType>((resolve, reject) => Object.assign(code, { resolve, reject }));
-      vi.spyOn(Pages.LoginPage, "load").mockReturnValue(arriving);
-      await start();
-      await elapse(3000);
-      expect(Nav.currentRoute).toBe("/SplashPage");
-      expect(container.querySelector("img")?.getAttribute("src")).toBe(
-        "/assets/images/login/icon_splash.png",
-      );
-      settle(code);
-      await elapse(0);
-      expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
-    },
-  );
+    [
+      "the page's code arrives",
+      () => vi.spyOn(Pages.LoginPage, "load"),
+      (code: Arrival) => code.resolve(loadedLoginPage),
+    ],
+    [
+      "the page's code fails to load",
+      () => vi.spyOn(Pages.LoginPage, "load"),
+      (code: Arrival) => code.reject(new Error("offline")),
+    ],
+    [
+      "the stored records' code arrives",
+      () => vi.spyOn(StoredRecords, "load"),
+      (code: Arrival) => code.resolve(undefined),
+    ],
+  ] as const)("keeps the splash on screen past its second until %s", async (_, loader, settle) => {
+    const code = {} as Arrival;
+    const arriving = new Promise((resolve, reject) => Object.assign(code, { resolve, reject }));
+    loader().mockReturnValue(arriving as never);
+    await start();
+    await elapse(3000);
+    expect(Nav.currentRoute).toBe("/SplashPage");
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/images/login/icon_splash.png");
+    settle(code);
+    await elapse(0);
+    expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
+  });
 
   it("routes to the home page with a stored admission", async () => {
     await start(await storeOfEarlierRun(() => Global.saveAdmission("adm-1")));

@@ -1,15 +1,15 @@
 import { Nav } from "@/kit/navigator";
-import { ItemDetailResponse } from "@/net/model/item_model";
-import { LoginResponse } from "@/net/model/login_model";
+import type { ItemDetailResponse } from "@/net/model/item_model";
+import type { LoginResponse } from "@/net/model/login_model";
 import { Platform } from "@/platform/os";
 import { screenOrientation, statusBar } from "@/platform/screen/screen_services";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
 import { StringExt } from "@/utils/ext/string_ext";
-import { parseJson } from "@/utils/json/json_value";
 import { KvKeys } from "@/utils/kv_keys";
 import { QvKV } from "@/utils/qv_kv";
 import { SignOutTargets } from "@/utils/sign_out_targets";
+import { StoredRecords } from "@/stored_records";
 
 // The REST client and push carry every wire record; loaded on first use (push here, the REST client
 // with the sign-out request), they stay out of the first route's bundle.
@@ -95,7 +95,7 @@ export class Global {
 
   /** The stored sign-in response; "{}" (signed out) when none is stored. */
   static getLoginInfo(): LoginResponse {
-    return LoginResponse.fromJson(parseJson(QvKV.getString(KvKeys.loginInfo, { defaultValue: "{}" })));
+    return StoredRecords.get().loginResponse(QvKV.getString(KvKeys.loginInfo, { defaultValue: "{}" }));
   }
 
   static getCrewId(): number {
@@ -113,8 +113,8 @@ export class Global {
 
   /** The stored detail of the work item; "{}" (every field empty) when none is stored. */
   static getItemDetailInfo(): ItemDetailResponse {
-    return ItemDetailResponse.fromJson(
-      parseJson(QvKV.getString(KvKeys.itemDetailInfo, { defaultValue: "{}" })),
+    return StoredRecords.get().itemDetailResponse(
+      QvKV.getString(KvKeys.itemDetailInfo, { defaultValue: "{}" }),
     );
   }
 
@@ -230,8 +230,9 @@ export class Global {
   static clearUserInfo(): void {
     // A write the storage refuses is logged and still reads as emptied: the worker is signed out.
     QvKV.clearing(() => {
-      Global.saveLoginResponse(LoginResponse.fromJson(parseJson("{}")), "");
-      Global.saveItemDetailResponse(ItemDetailResponse.fromJson(parseJson("{}")));
+      const records = StoredRecords.get();
+      Global.saveLoginResponse(records.loginResponse("{}"), "");
+      Global.saveItemDetailResponse(records.itemDetailResponse("{}"));
       Global.saveAuthorization("");
       Global.saveAdmission("");
       Global.saveZovAuthorization("");

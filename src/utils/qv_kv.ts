@@ -1,10 +1,10 @@
-import { gcm } from "@noble/ciphers/aes.js";
-import { randomBytes } from "@noble/ciphers/utils.js";
-
 import { kvBackend } from "@/platform/kv/kv_backend";
 import type { KvBackend } from "@/platform/kv/types";
 import { Settings } from "@/settings";
 import { StringExt } from "@/utils/ext/string_ext";
+import type * as KvCipherModule from "@/utils/kv_cipher";
+
+type KvCipher = typeof KvCipherModule;
 
 type Stored = { readonly kind: "s"; readonly value: string } | { readonly kind: "i"; readonly value: number } | { readonly kind: "b"; readonly value: boolean };
 
@@ -37,6 +37,7 @@ class EncryptedStore {
     private readonly backend: KvBackend,
     private readonly raw: Map<string, string>,
     private readonly key: Uint8Array,
+    private readonly cipher: KvCipher,
   ) {}
 
   read(name: string): Stored | null {
@@ -54,6 +55,7 @@ class EncryptedStore {
    */
   write(name: string, value: Stored, clearing = false): boolean {
     const plain = value.kind === "s" ? value.value : value.kind === "i" ? String(value.value) : value.value ? "1" : "0";
+    const { gcm, randomBytes } = this.cipher;
     const nonce = randomBytes(NONCE_BYTES);
     const sealed = gcm(this.key, nonce, utf8.encode(name)).encrypt(utf8.encode(value.kind + plain));
     const bytes = new Uint8Array(nonce.length + sealed.length);
@@ -86,7 +88,7 @@ class EncryptedStore {
     try {
       const bytes = fromBase64(raw);
       const plain = utf8Decoder.decode(
-        gcm(this.key, bytes.subarray(0, NONCE_BYTES), utf8.encode(name)).decrypt(bytes.subarray(NONCE_BYTES)),
+        this.cipher.gcm(this.key, bytes.subarray(0, NONCE_BYTES), utf8.encode(name)).decrypt(bytes.subarray(NONCE_BYTES)),
       );
       const kind = plain.charAt(0);
       const body = plain.slice(1);
@@ -109,8 +111,8 @@ export class QvKV {
     const key = utf8.encode(Settings.storeKey);
     if (key.length !== 16) throw new Error("the store key must be 16 characters");
     const backend = kvBackend.get();
-    const raw = await backend.open();
-    QvKV.store = new EncryptedStore(backend, raw, key);
+    const [raw, cipher] = await Promise.all([backend.open(), import("@/utils/kv_cipher")]);
+    QvKV.store = new EncryptedStore(backend, raw, key, cipher);
     StringExt.d(`QvKV root: ${backend.location}`);
   }
 

@@ -6,6 +6,8 @@ import { Nav } from "@/kit/navigator";
 import { PageState } from "@/kit/page_state";
 import { Registry } from "@/kit/registry";
 import { Pages } from "@/modules/pages";
+import { StoredRecords } from "@/stored_records";
+import { StringExt } from "@/utils/ext/string_ext";
 import { assetUrl } from "@/widgets/asset";
 
 import { handOverWhenDecoded, pageSplashShownMs, removeBootSplash } from "./boot_splash";
@@ -22,14 +24,16 @@ function nextPage(): (typeof Pages)["OrderMainPage" | "LoginPage"] {
 }
 
 /**
- * Resolves once `page`'s code is loaded: a loaded lazy page renders in the same frame that takes
- * the splash away. A failed load resolves too: the navigation loads it again and reports that.
+ * Resolves once `page`'s code and the stored records' code are loaded: a loaded lazy page renders
+ * in the same frame that takes the splash away, and reads the records at once. A failed load
+ * resolves too: the navigation loads the page again and reports that; a failed records load is
+ * logged here.
  */
 function loaded(page: LazyPageType): Promise<void> {
-  return page.load().then(
-    () => undefined,
-    () => undefined,
+  const records = StoredRecords.load().catch((error: unknown) =>
+    StringExt.e(`stored records failed to load: ${String(error)}`),
   );
+  return Promise.all([page.load().catch(() => undefined), records]).then(() => undefined);
 }
 
 class _SplashPageState extends PageState {
