@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 
 import { currentRoute, waitForApp } from "./app_hook";
+import { framesAfterSplash, probeFramesAfterSplash, slowPhone } from "./first_screen_hook";
 
 const SPLASH_PICTURE = "/assets/images/login/icon_splash.png";
 
@@ -78,51 +79,11 @@ test("the app's splash takes over from the page's with its picture ready and not
   await expect(page.locator("#boot-splash")).toHaveCount(0);
 });
 
-interface FrameProbe {
-  /** Frames painted after the splash picture first showed in which neither it nor the sign-in page was there. */
-  blankFrames: number[];
-  signInFrames: number;
-}
-
 test("on a slow phone and network no frame between the splash and the sign-in page is blank", async ({
   page,
 }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  // A slow mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up.
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await page.addInitScript(() => {
-    const probe: FrameProbe = { blankFrames: [], signInFrames: 0 };
-    (window as unknown as { __frames: FrameProbe }).__frames = probe;
-    const shown = (selector: string) =>
-      [...document.querySelectorAll<HTMLImageElement>(selector)].some(
-        (img) => img.complete && img.naturalWidth > 0,
-      );
-    let splashSeen = false;
-    // Runs once before each frame is painted: what that frame shows.
-    const sample = (time: number): void => {
-      const splash = shown("#boot-splash img") || shown('[data-route="/SplashPage"] img');
-      const signIn = document.querySelector('[data-route="/LoginPage"] [data-page="LoginPage"]') !== null;
-      splashSeen ||= splash;
-      if (splashSeen && !splash && !signIn) probe.blankFrames.push(Math.round(time));
-      if (signIn) probe.signInFrames++;
-      if (probe.signInFrames < 30) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  await slowPhone(page);
+  await probeFramesAfterSplash(page);
   await page.goto("/");
-  await page.waitForFunction(
-    () => (window as unknown as { __frames: FrameProbe }).__frames.signInFrames >= 30,
-    null,
-    {
-      timeout: 25_000,
-    },
-  );
-  const probe = await page.evaluate(() => (window as unknown as { __frames: FrameProbe }).__frames);
-  expect(probe.blankFrames).toEqual([]);
+  expect((await framesAfterSplash(page)).blankFrames).toEqual([]);
 });

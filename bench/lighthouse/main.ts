@@ -16,6 +16,7 @@ import { serveStatic } from "../static_server";
 
 const RUNS = Number(process.argv[2] ?? 5);
 const CHROMIUM = "/usr/bin/chromium";
+const GOAL_SCORE = 0.95;
 
 interface Run {
   score: number;
@@ -113,7 +114,10 @@ async function main(): Promise<void> {
   print("app", a, appRuns);
   print("hello", h, helloRuns);
   const delta = (v: number) => `${v >= 0 ? "+" : ""}${v.toFixed(0)} ms`;
-  console.log(`lighthouse: goal performance >= 0.95: app ${a.score.toFixed(2)}`);
+  const atGoal = appRuns.filter((r) => r.score >= GOAL_SCORE).length;
+  console.log(
+    `lighthouse: goal performance >= ${GOAL_SCORE}: app ${a.score.toFixed(2)} (${atGoal} of ${RUNS} runs at or above)`,
+  );
   console.log(`lighthouse: goal FCP within 100 ms of hello (or earlier): app ${delta(a.fcpMs - h.fcpMs)}`);
   console.log(`lighthouse: goal LCP within 100 ms of hello (or earlier): app ${delta(a.lcpMs - h.lcpMs)}`);
   console.log(`lighthouse: goal CLS <= 0.02: app ${a.cls.toFixed(3)}`);

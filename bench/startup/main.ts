@@ -1,16 +1,19 @@
 // Time from navigation to the first paint of the splash, beside the bare React "hello" page built
 // and served the same way, in headless Chromium with the CPU slowed down 4×. Runs alternate;
-// medians are printed.
+// medians are printed. Then, on a slow phone (4× CPU and a slow mobile network), the frames between
+// the splash and the sign-in page that show neither.
 import { rmSync } from "node:fs";
 
 import { type Browser, chromium } from "playwright-core";
 
+import { framesAfterSplash, probeFramesAfterSplash, slowPhone } from "../../e2e/first_screen_hook";
 import { buildInto } from "../build_app";
 import { buildHelloPage } from "../hello_page";
 import { median } from "../median";
 import { serveStatic } from "../static_server";
 
 const RUNS = 15;
+const SLOW_PHONE_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.1;
 
@@ -62,6 +65,18 @@ async function paints(browser: Browser, url: string): Promise<Paints> {
   return { firstPaintMs, handOverMs };
 }
 
+/** The frames that showed neither the splash nor the sign-in page, on a slow phone. */
+async function blankFramesAfterSplash(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await slowPhone(page);
+  await probeFramesAfterSplash(page);
+  await page.goto(url);
+  const { blankFrames } = await framesAfterSplash(page, 60_000);
+  await context.close();
+  return blankFrames.length;
+}
+
 async function main(): Promise<void> {
   const appDir = await buildInto("startup-app");
   const helloDir = await buildHelloPage("startup-hello");
@@ -74,6 +89,7 @@ async function main(): Promise<void> {
   const appTimes: number[] = [];
   const helloTimes: number[] = [];
   const handOverTimes: number[] = [];
+  const blankFrames: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const appPaints = await paints(browser, app.url);
@@ -81,6 +97,8 @@ async function main(): Promise<void> {
       handOverTimes.push(appPaints.handOverMs ?? Number.NaN);
       helloTimes.push((await paints(browser, hello.url)).firstPaintMs);
     }
+    for (let run = 0; run < SLOW_PHONE_RUNS; run++)
+      blankFrames.push(await blankFramesAfterSplash(browser, app.url));
   } finally {
     await browser.close();
     await Promise.all([app.close(), hello.close()]);
@@ -96,6 +114,9 @@ async function main(): Promise<void> {
     `startup: app's splash takes over ${median(handOverTimes).toFixed(0)} ms (runs: ${runs(handOverTimes)})`,
   );
   console.log(`startup: ratio ${(a / h).toFixed(2)} (goal <= ${GOAL_RATIO})`);
+  console.log(
+    `startup: blank frames between the splash and the sign-in page on a slow phone (4x CPU, slow network): most ${Math.max(...blankFrames)} (goal 0; runs: ${blankFrames.join(", ")})`,
+  );
 }
 
 await main();
