@@ -1,10 +1,10 @@
 import { createRoot, type Root } from "react-dom/client";
 
 import { Global } from "@/global";
+import { wireSignInStore } from "@/wire_sign_in_store";
 import { logUncaught } from "@/guarded_zone";
 import { MainApp } from "@/main_app";
 import { removeBootSplash } from "@/modules/splash/boot_splash";
-import { provideNetSession } from "@/net/net_session";
 import { nextTask } from "@/utils/next_task";
 
 /** What the worker sees when the app cannot start: a plain page instead of a blank one. */
@@ -30,7 +30,7 @@ function showStartupError(container: HTMLElement, error: unknown): void {
  * does not start, so nothing is written. Resolves the React root, or null when it did not start.
  */
 export async function startApp(container: HTMLElement): Promise<Root | null> {
-  provideNetSession(Global);
+  wireSignInStore();
   try {
     await Global.init();
   } catch (error) {

@@ -8,24 +8,23 @@ import { DeviceUtil } from "@/utils/device/device_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { KvKeys } from "@/utils/kv_keys";
 import { QvKV } from "@/utils/qv_kv";
+import { loadPush, type PushService } from "@/utils/push/push_loader";
 import { SignOutTargets } from "@/utils/sign_out_targets";
 import { StoredRecords } from "@/stored_records";
 
 // The REST client and push carry every wire record; loaded on first use (push here, the REST client
 // with the sign-out request), they stay out of the first route's bundle.
-const loadPushManager = () => import("@/utils/push/push_manager").then((m) => m.PushManager);
-type PushManagerType = Awaited<ReturnType<typeof loadPushManager>>;
 
 /**
- * Runs `use` on the push manager. Its chunk fails to load exactly when the network is down: that
- * is logged and `onLoadFailed` runs; nothing is left as an unhandled rejection.
+ * Runs `use` on push. Its code fails to load exactly when the network is down: that is logged and
+ * `onLoadFailed` runs; nothing is left as an unhandled rejection.
  */
 function withPushManager(
   what: string,
-  use: (push: PushManagerType) => Promise<void>,
+  use: (push: PushService) => Promise<unknown>,
   onLoadFailed: () => void = () => undefined,
 ): void {
-  loadPushManager()
+  loadPush()
     .then(use, (error: unknown) => {
       StringExt.e(`${what}: push failed to load: ${String(error)}`);
       onLoadFailed();

@@ -1,10 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 
-import { Global } from "@/global";
-import { provideNetSession } from "@/net/net_session";
 import { StoredRecords } from "@/stored_records";
+import { wireSignInStore } from "@/wire_sign_in_store";
 
-// As the app's start does: the network layer reads the signed-in state through the sign-in store.
-provideNetSession(Global);
+// As the app's start does.
+wireSignInStore();
 // The app loads the stored records' code while its splash shows; code under test finds it loaded.
 await StoredRecords.load();

@@ -10,7 +10,7 @@ import { Settings } from "@/settings";
 import { QvKV } from "@/utils/qv_kv";
 import { parseJson } from "@/utils/json/json_value";
 import { Global } from "@/global";
-import { provideNetSession } from "@/net/net_session";
+import { wireSignInStore } from "@/wire_sign_in_store";
 import { Payload } from "@/net/http/model/payload";
 import { restClientClass } from "@/net/http/rest_client_class";
 import { httpTransport } from "@/net/http/transport/http_transport";
@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   methodChannelHost.provide(host);
   kvBackend.provide(new MemoryKvBackend());
   await QvKV.initialize();
-  provideNetSession(Global);
+  wireSignInStore();
   Global.saveAuthorization("bench-auth:::part");
   Global.saveZovAuthorization("bench-zov");
   (Settings.hosts.prod as { appServerBaseUrl: string }).appServerBaseUrl = base;

@@ -2,7 +2,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 
 import { Global } from "@/global";
-import { provideNetSession } from "@/net/net_session";
+import { wireSignInStore } from "@/wire_sign_in_store";
 import { ItemDetailResponse } from "@/net/model/item_model";
 import { TestBroker } from "@/net/mqtt/test_broker";
 import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   await broker.start();
   const phone = installSim();
   await QvKV.initialize();
-  provideNetSession(Global);
+  wireSignInStore();
   Global.saveItemDetailResponse(
     ItemDetailResponse.fromJson(
       parseJson(

@@ -1,7 +1,7 @@
 import { startTestCloud, type TestCloud } from "../../../localcloud/testing/test_cloud";
 
 import { S } from "@/generated/l10n";
-import { Global } from "@/global";
+import { wireSignInStore } from "@/wire_sign_in_store";
 import { BackKey } from "@/kit/back_key";
 import { Nav } from "@/kit/navigator";
 import { installOverlays } from "@/kit/overlay/install_overlays";
@@ -10,7 +10,6 @@ import { Registry } from "@/kit/registry";
 import { GatewayRestClient } from "@/net/gateway_rest_client";
 import { applySettings, restoreSettings } from "@/net/http/testing/env_fixture";
 import { httpTransport } from "@/net/http/transport/http_transport";
-import { provideNetSession } from "@/net/net_session";
 import { NodeHttpTransport } from "@/net/http/transport/node_transport";
 import { ZovRestClient } from "@/net/zov_rest_client";
 import type { PlatformOs } from "@/platform/os";
@@ -58,7 +57,7 @@ export class CloudAppFixture {
     this.uninstallOverlays = installOverlays();
     S.load({ languageCode: "zh", countryCode: "CN" });
     httpTransport.provide(this.transport);
-    provideNetSession(Global);
+    wireSignInStore();
     applySettings({
       envName: "dev",
       hosts: { dev: { appServerBaseUrl: servers.appServer, gatewayBaseUrl: servers.gateway } },
