@@ -21,14 +21,12 @@ import { XLog } from "@/utils/log/x_log";
 import { appGet, createZovHttpClient, ZOV_API_PREFIX } from "@/net/zov_rest_client";
 import { ServerHostEnv } from "@/net/server_env_config";
 
+import { median } from "../median";
+
 const CALLS = 1_000;
 const WARM_UP = 100;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
+const ROUNDS = Number(process.env.BENCH_HTTP_ROUNDS ?? 5);
+const GOAL_RATIO = 1.2;
 
 /** A current-order answer of about 1.5 KB, as the home page polls it. */
 function orderAnswer(): string {
@@ -148,25 +146,35 @@ async function main(): Promise<void> {
     XLog.setLinesKept(linesKept);
     return client.getCurOrder(1);
   };
-  const [bareTimes = [], protocolTimes = [], releaseTimes = [], loggedTimes = [], nodeTimes = []] =
-    await timeInterleaved([
-      bare,
-      bareWithProtocol,
-      call(fetchTransport, false),
-      call(fetchTransport, true),
-      call(node, true),
-    ]);
-  const bareMs = median(bareTimes);
-  const row = (label: string, times: number[]): string => {
-    const ms = median(times);
-    return `  ${label.padEnd(48)} median ${ms.toFixed(3)} ms   ratio ${(ms / bareMs).toFixed(2)}`;
-  };
-  console.log(`sequential GET, ${CALLS} calls, answer ${body.length} bytes`);
-  console.log(`  ${"bare fetch + JSON.parse".padEnd(48)} median ${bareMs.toFixed(3)} ms`);
-  console.log(row("bare fetch with the chain's headers and signal", protocolTimes));
-  console.log(`${row("full chain over fetch, browser release build", releaseTimes)}   goal <= 1.20`);
-  console.log(row("full chain over fetch, network log written", loggedTimes));
-  console.log(row("full chain over node:http, network log written", nodeTimes));
+  const variants: readonly { label: string; goal?: number; run: () => Promise<unknown> }[] = [
+    { label: "bare fetch with the chain's headers and signal", run: bareWithProtocol },
+    {
+      label: "full chain over fetch, browser release build",
+      goal: GOAL_RATIO,
+      run: call(fetchTransport, false),
+    },
+    { label: "full chain over fetch, network log written", run: call(fetchTransport, true) },
+    { label: "full chain over node:http, network log written", run: call(node, true) },
+  ];
+  // One round's medians: the bare call's time, then each variant's ratio to it.
+  const rounds: { bareMs: number; ratios: number[] }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [bareTimes = [], ...times] = await timeInterleaved([bare, ...variants.map((v) => v.run)]);
+    const bareMs = median(bareTimes);
+    rounds.push({ bareMs, ratios: times.map((t) => median(t) / bareMs) });
+  }
+  console.log(
+    `sequential GET, ${ROUNDS} rounds of ${CALLS} calls, answer ${body.length} bytes; medians of the rounds`,
+  );
+  console.log(
+    `  ${"bare fetch + JSON.parse".padEnd(48)} median ${median(rounds.map((r) => r.bareMs)).toFixed(3)} ms`,
+  );
+  variants.forEach(({ label, goal }, v) => {
+    const ratios = rounds.map((r) => r.ratios[v] ?? 0);
+    const each = ratios.map((r) => r.toFixed(2)).join(" ");
+    const target = goal === undefined ? "" : `   goal <= ${goal.toFixed(2)}`;
+    console.log(`  ${label.padEnd(48)} ratio ${median(ratios).toFixed(2)}${target}   (rounds: ${each})`);
+  });
   node.destroy();
   server.close();
 

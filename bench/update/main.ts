@@ -1,8 +1,15 @@
 // The installer download of the update page, in headless Chromium against the local cloud: a
 // 50 MB installer through the app's download (progress on the button, the file written, its MD5,
-// the installer handed the file) beside a bare fetch of the same file. Prints total time, MD5
-// time, peak JS heap and how often the progress button painted; runs alternate, medians printed.
+// the installer handed the file) beside its floor, the least any download of it costs in the same
+// browser (fetch, the bytes written to the browser's file system, one incremental MD5 with the
+// app's hash code), and a bare fetch. Both are timed on the page's clock: the app from the tap to
+// the moment the installer is handed the file, so the installer's own reading of it lies outside.
+// Prints total time, MD5 time, peak JS heap and how often the progress button painted; runs
+// alternate, medians printed.
 // Run with the helper's ports: `source <ports env> && npx tsx bench/update/main.ts`.
+
+import { basename, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
 
 import type { Browser, Page } from "playwright-core";
 
@@ -18,7 +25,12 @@ interface Hook {
   __zov: {
     kv: { putBool(key: string, value: boolean): boolean };
     nav: { toNamed(name: string, args?: unknown): void; currentRoute(): string };
-    sim: { installer: { received: { path: string; size: number; md5: string }[] } };
+    sim: {
+      installer: {
+        handed: { path: string; at: number }[];
+        received: { path: string; size: number; md5: string }[];
+      };
+    };
     upgrade: {
       paints(): number;
       md5(path: string): Promise<{ md5: string; ms: number }>;
@@ -36,15 +48,27 @@ interface Published {
 
 interface Run {
   totalMs: number;
-  /** The bare run's page also times the app's `downloadFile` alone (no page, no MD5). */
+  /** The reference page's floor: fetch, file write and one incremental MD5. */
+  floorMs: number;
+  /** The reference page also times the app's `downloadFile` alone (no page, no MD5). */
   downloadMs: number;
   md5Ms: number;
   peakHeapMb: number;
   paints: number;
 }
 
+/** The app's MD5 code, served to the page for the floor under this path. */
+const HASH_PATH = "/__bench/hashes/";
+const HASH_DIR = dirname(fileURLToPath(import.meta.resolve("@noble/hashes/legacy.js")));
+
 async function freshPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(`**${HASH_PATH}*`, (route) =>
+    route.fulfill({
+      path: `${HASH_DIR}/${basename(new URL(route.request().url()).pathname)}`,
+      contentType: "text/javascript",
+    }),
+  );
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as Hook).__zov?.upgrade !== undefined);
@@ -69,6 +93,43 @@ const HEAP_SAMPLER = `(() => {
   window.__heapPeak = () => { clearInterval(timer); sample(); return peak / 1048576; };
 })()`;
 
+/**
+ * The floor on the page: the body streamed into a file of the browser's file system in batches
+ * (one write in flight while the next fills, as each write is a trip to the browser), every chunk
+ * hashed on the way. Answers its time and the MD5.
+ */
+const FLOOR = (address: string) => `(async () => {
+  const { md5 } = await import("${HASH_PATH}legacy.js");
+  const { bytesToHex } = await import("${HASH_PATH}utils.js");
+  const root = await navigator.storage.getDirectory();
+  const started = performance.now();
+  const writable = await (await root.getFileHandle("floor.apk", { create: true })).createWritable();
+  const digest = md5.create();
+  const reader = (await fetch(${JSON.stringify(address)})).body.getReader();
+  let pieces = [];
+  let gathered = 0;
+  let writing = Promise.resolve();
+  const flush = async () => {
+    await writing;
+    writing = writable.write(new Blob(pieces));
+    pieces = [];
+    gathered = 0;
+  };
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    digest.update(value);
+    pieces.push(value);
+    gathered += value.length;
+    if (gathered >= 4194304) await flush();
+  }
+  await flush();
+  await writing;
+  await writable.close();
+  const hex = bytesToHex(digest.digest());
+  return { ms: performance.now() - started, md5: hex };
+})()`;
+
 async function appRun(browser: Browser, url: string, published: Published): Promise<Run> {
   const page = await freshPage(browser, url);
   await page.evaluate(
@@ -79,7 +140,16 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
   await page.waitForTimeout(400);
   const paintsBefore = await page.evaluate(() => (window as unknown as Hook).__zov.upgrade.paints());
   await page.evaluate(HEAP_SAMPLER);
-  const started = Date.now();
+  await page.evaluate(() =>
+    document.addEventListener(
+      "click",
+      () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    ),
+  );
   await page.getByText("立即更新").click();
 
   await page
@@ -104,7 +174,11 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
       );
       throw error;
     });
-  const totalMs = Date.now() - started;
+  const totalMs = await page.evaluate(
+    () =>
+      (window as unknown as Hook).__zov.sim.installer.handed[0]!.at -
+      (window as unknown as { __tapAt: number }).__tapAt,
+  );
   const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
   const received = await page.evaluate(() => (window as unknown as Hook).__zov.sim.installer.received[0]!);
   if (received.md5 !== published.apkMd5 || received.size !== SIZE)
@@ -116,11 +190,14 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
     received.path,
   );
   await page.context().close();
-  return { totalMs, downloadMs: 0, md5Ms, peakHeapMb, paints };
+  return { totalMs, floorMs: 0, downloadMs: 0, md5Ms, peakHeapMb, paints };
 }
 
-async function bareRun(browser: Browser, url: string, installerUrl: string): Promise<Run> {
+async function referenceRun(browser: Browser, url: string, published: Published): Promise<Run> {
+  const installerUrl = published.url;
   const page = await freshPage(browser, url);
+  const floor = (await page.evaluate(FLOOR(installerUrl))) as { ms: number; md5: string };
+  if (floor.md5 !== published.apkMd5) throw new Error("the floor hashed another file");
   await page.evaluate(HEAP_SAMPLER);
   const totalMs = await page.evaluate(async (address) => {
     const started = performance.now();
@@ -135,7 +212,7 @@ async function bareRun(browser: Browser, url: string, installerUrl: string): Pro
   );
   if ("error" in download) throw new Error(download.error);
   await page.context().close();
-  return { totalMs, downloadMs: download.ms, md5Ms: 0, peakHeapMb, paints: 0 };
+  return { totalMs, floorMs: floor.ms, downloadMs: download.ms, md5Ms: 0, peakHeapMb, paints: 0 };
 }
 
 async function main(): Promise<void> {
@@ -161,7 +238,7 @@ async function main(): Promise<void> {
       };
       for (const how of run % 2 === 0 ? (["app", "bare"] as const) : (["bare", "app"] as const)) {
         if (how === "app") app.push(await appRun(browser, url, android));
-        else bare.push(await bareRun(browser, url, android.url));
+        else bare.push(await referenceRun(browser, url, android));
       }
     }
   } finally {
@@ -170,11 +247,12 @@ async function main(): Promise<void> {
   const m = (runs: Run[], key: keyof Run) => median(runs.map((r) => r[key]));
   const appMs = m(app, "totalMs");
   const bareMs = m(bare, "totalMs");
+  const floorMs = m(bare, "floorMs");
   console.log(
-    `update: 50 MB installer, tap to installer handed the file ${appMs.toFixed(0)} ms; bare fetch ${bareMs.toFixed(0)} ms (medians of ${RUNS})`,
+    `update: 50 MB installer, tap to installer handed the file ${appMs.toFixed(0)} ms; floor (fetch + file write + one MD5) ${floorMs.toFixed(0)} ms; bare fetch ${bareMs.toFixed(0)} ms (medians of ${RUNS})`,
   );
   console.log(
-    `update: of which downloadFile alone ${m(bare, "downloadMs").toFixed(0)} ms, FileExt.md5 of the file ${m(app, "md5Ms").toFixed(0)} ms (the simulated installer reads and hashes the file once more)`,
+    `update: of which downloadFile alone ${m(bare, "downloadMs").toFixed(0)} ms, FileExt.md5 of the file ${m(app, "md5Ms").toFixed(0)} ms (the simulated installer's own reading and hashing of the file, outside the timed path)`,
   );
   console.log(
     `update: peak JS heap ${m(app, "peakHeapMb").toFixed(1)} MB (bare fetch ${m(bare, "peakHeapMb").toFixed(1)} MB)`,
@@ -182,7 +260,9 @@ async function main(): Promise<void> {
   console.log(
     `update: progress button paints ${Math.max(...app.map((r) => r.paints))} (goal: at most ${GOAL_PAINTS})`,
   );
-  console.log(`update: goal ratio at most ${GOAL_RATIO}: ${(appMs / bareMs).toFixed(2)}`);
+  console.log(
+    `update: app over its floor ${(appMs / floorMs).toFixed(2)} (goal: at most ${GOAL_RATIO}); floor over a bare fetch ${(floorMs / bareMs).toFixed(2)}`,
+  );
 }
 
 await main();

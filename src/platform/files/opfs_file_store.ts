@@ -1,5 +1,3 @@
-import { concatBytes } from "@/net/http/transport/collect";
-
 import { joinPath, pathSegments } from "./paths";
 import type { DirEntry, FileStore, FileWriter } from "./types";
 
@@ -51,10 +49,11 @@ class BatchedWriter implements FileWriter {
   private async startBatch(): Promise<void> {
     await this.writing;
     if (this.gathered === 0) return;
-    const batch = concatBytes(this.pieces, this.gathered);
+    // A blob of the pieces hands them over without first copying them into one array of our own.
+    const batch = new Blob(this.pieces as Uint8Array<ArrayBuffer>[]);
     this.pieces = [];
     this.gathered = 0;
-    this.writing = this.writable.write(batch as Uint8Array<ArrayBuffer>);
+    this.writing = this.writable.write(batch);
     // Marked as handled until the next append, close or abort awaits it and meets its failure.
     this.writing.catch(() => undefined);
   }

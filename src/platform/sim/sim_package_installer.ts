@@ -9,16 +9,24 @@ export interface ReceivedPackage {
   readonly md5: string;
 }
 
+/** A file handed to the installer, with the moment on the page's clock, before the installer reads it. */
+export interface HandedPackage {
+  readonly path: string;
+  readonly at: number;
+}
+
 /**
  * The simulated phone's package installer. No browser installs a package, so in every build this
  * stands in: it reads the file it is handed and records its path, size and MD5.
  */
 export class SimPackageInstaller implements PackageInstaller {
+  readonly handed: HandedPackage[] = [];
   readonly received: ReceivedPackage[] = [];
 
   constructor(private readonly files: () => Promise<FileStore>) {}
 
   async install(path: string): Promise<void> {
+    this.handed.push({ path, at: performance.now() });
     // Reads the file itself, as the phone's installer checks the package it is given.
     let size = 0;
     const sized = async function* (chunks: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
