@@ -196,8 +196,6 @@ async function appRun(browser: Browser, url: string, published: Published): Prom
 async function referenceRun(browser: Browser, url: string, published: Published): Promise<Run> {
   const installerUrl = published.url;
   const page = await freshPage(browser, url);
-  const floor = (await page.evaluate(FLOOR(installerUrl))) as { ms: number; md5: string };
-  if (floor.md5 !== published.apkMd5) throw new Error("the floor hashed another file");
   await page.evaluate(HEAP_SAMPLER);
   const totalMs = await page.evaluate(async (address) => {
     const started = performance.now();
@@ -206,6 +204,9 @@ async function referenceRun(browser: Browser, url: string, published: Published)
     return performance.now() - started;
   }, installerUrl);
   const peakHeapMb = (await page.evaluate("window.__heapPeak()")) as number;
+  // After the bare fetch, so that its heap peak holds none of the floor's garbage.
+  const floor = (await page.evaluate(FLOOR(installerUrl))) as { ms: number; md5: string };
+  if (floor.md5 !== published.apkMd5) throw new Error("the floor hashed another file");
   const download = await page.evaluate(
     (address) => (window as unknown as Hook).__zov.upgrade.download(address, "zov_bench.apk"),
     installerUrl,
