@@ -16,7 +16,7 @@ const PRELOADED: readonly { module: string; priority: Priority }[] = [
   { module: "src/stored_record_codec.ts", priority: "low" },
   { module: "src/modules/login/login_page.tsx", priority: "low" },
   { module: "src/widgets/agreement/privacy_policy_tips_dialog.tsx", priority: "low" },
-  { module: "src/utils/latest_agreement_version.ts", priority: "low" },
+  { module: "src/services/latest_agreement_version.ts", priority: "low" },
 ];
 
 /** The sign-in page's two pictures (public/, named by the page's header and its switch link). */

@@ -13,7 +13,7 @@ import { resetKitForTest } from "@/kit/testing";
 import { Pages } from "@/modules/pages";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { StoredRecords } from "@/stored_records";
-import { LatestAgreementVersion } from "@/utils/latest_agreement_version";
+import { LatestAgreementVersion } from "@/services/latest_agreement_version";
 import { QvKV } from "@/utils/qv_kv";
 import { ScreenUtil, sp } from "@/utils/screen/screen_util";
 

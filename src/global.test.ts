@@ -5,7 +5,7 @@ import { KvKeys } from "@/utils/kv_keys";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { DeviceUtil } from "@/utils/device/device_util";
-import { PushManager } from "@/utils/push/push_manager";
+import { PushManager } from "@/services/push/push_manager";
 import { QvKV } from "@/utils/qv_kv";
 
 let phone: SimPhone;

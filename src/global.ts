@@ -8,7 +8,7 @@ import { DeviceUtil } from "@/utils/device/device_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { KvKeys } from "@/utils/kv_keys";
 import { QvKV } from "@/utils/qv_kv";
-import { loadPush, type PushService } from "@/utils/push/push_loader";
+import { loadPush, type PushService } from "@/services/push/push_loader";
 import { SignOutTargets } from "@/utils/sign_out_targets";
 import { StoredRecords } from "@/stored_records";
 

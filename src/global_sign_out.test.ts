@@ -14,7 +14,7 @@ import { AgreementVersion } from "@/utils/agreement_version";
 import { AppCountDown } from "@/utils/app_countdown_helper";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson } from "@/utils/json/json_value";
-import { AppServerStub } from "@/utils/push/app_server_stub";
+import { AppServerStub } from "@/services/push/app_server_stub";
 import { QvKV } from "@/utils/qv_kv";
 
 const server = new AppServerStub();
@@ -186,7 +186,7 @@ describe("Global.logoutAndClearUserInfo", () => {
 
 describe("sign-out when the push module or the store fails", () => {
   afterEach(() => {
-    vi.doUnmock("@/utils/push/push_manager");
+    vi.doUnmock("@/services/push/push_manager");
     vi.doUnmock("@/global_sign_out_request");
   });
 
@@ -202,7 +202,7 @@ describe("sign-out when the push module or the store fails", () => {
   });
 
   it("clears anyway when push cannot load (network down), logging the failed load; push start-up only logs it", async () => {
-    vi.doMock("@/utils/push/push_manager", () => {
+    vi.doMock("@/services/push/push_manager", () => {
       throw new Error("chunk failed to load");
     });
     Global.logoutAndClearUserInfo();

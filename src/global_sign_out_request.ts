@@ -1,7 +1,7 @@
 import { defer } from "rxjs";
 
 import { zovApi } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 
 /**
  * Tells the app server that the sign-in ended; the answer is ignored and a failure goes to

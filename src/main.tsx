@@ -1,6 +1,6 @@
 import { startApp } from "@/app_start";
 import { runGuarded } from "@/guarded_zone";
-import { installBrowser } from "@/platform/install_browser";
+import { installBrowser } from "@/install_browser";
 import { CommonUtil } from "@/utils/common_util";
 import { nextTask } from "@/utils/next_task";
 

@@ -1,6 +1,6 @@
 import { Global } from "@/global";
 import { provideNetSession } from "@/net/net_session";
-import { providePushLoader } from "@/utils/push/push_loader";
+import { providePushLoader } from "@/services/push/push_loader";
 
 /**
  * Hands the sign-in store to the network layer, and push's code to the store, each behind a small
@@ -8,5 +8,5 @@ import { providePushLoader } from "@/utils/push/push_loader";
  */
 export function wireSignInStore(): void {
   provideNetSession(Global);
-  providePushLoader(() => import("@/utils/push/push_manager").then((m) => m.PushManager));
+  providePushLoader(() => import("@/services/push/push_manager").then((m) => m.PushManager));
 }

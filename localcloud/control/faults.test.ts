@@ -17,8 +17,8 @@ import { OSSImageObject } from "@/net/oss/oss_object";
 import { CommonResponseFutureExt, ZovRestClient, zovApi } from "@/net/zov_rest_client";
 import { fileStore } from "@/platform/files/file_store";
 import { installSim } from "@/platform/sim/install_sim";
-import { DownloadFileUtil } from "@/utils/download/download_file_util";
-import { parseExpiration } from "@/utils/oss_util";
+import { DownloadFileUtil } from "@/services/download/download_file_util";
+import { parseExpiration } from "@/services/oss_util";
 import { QvKV } from "@/utils/qv_kv";
 
 import { AppClient } from "../testing/app_client";

@@ -13,7 +13,7 @@ import type { PageType } from "@/kit/route";
 import { SimAppLifecycle } from "@/platform/sim/sim_app_lifecycle";
 import { SimWindowMetrics } from "@/platform/sim/sim_window_metrics";
 import { windowMetrics } from "@/platform/window/window_metrics";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 
 let harness: FoundationHarness;
 let lifecycle: SimAppLifecycle;

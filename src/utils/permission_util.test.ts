@@ -12,8 +12,8 @@ import { SimPermissions } from "@/platform/sim/sim_permissions";
 import { Overlays } from "@/kit/overlay/overlay_kit";
 import { FileExt, FileUtils } from "@/utils/file_utils";
 import { PermissionUtil } from "@/utils/permission_util";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
-import { TEXT_TOAST_GROUP } from "@/utils/toast_util";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
+import { TEXT_TOAST_GROUP } from "@/feedback/toast_util";
 
 let harness: FoundationHarness;
 let permissions: SimPermissions;

@@ -2,10 +2,10 @@ import { type ReactNode, useState } from "react";
 
 import { S } from "@/generated/l10n";
 import { useRoute } from "@/kit/route_scope";
-import type { DialogContext } from "@/utils/alert_util";
-import { closeRoute } from "@/utils/dialog_route";
+import type { DialogContext } from "@/feedback/alert_util";
+import { closeRoute } from "@/feedback/dialog_route";
 import { StringExt } from "@/utils/ext/string_ext";
-import { OverlayUtil } from "@/utils/overlay_util";
+import { OverlayUtil } from "@/feedback/overlay_util";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Nav } from "@/kit/navigator";
 import type { PageType } from "@/kit/route";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
-import { renderAppShell } from "@/utils/testing/render_app_shell";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
+import { renderAppShell } from "@/testing/render_app_shell";
 import { QVSelectItemWidget } from "@/widgets/qv_select_item_widget";
 import { QvSingleSelectListView } from "@/widgets/qv_single_select_list_view";
 

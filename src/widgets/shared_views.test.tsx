@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "@/kit/navigator";
 import { NavigatorView } from "@/kit/navigator_view";
 import type { PageType } from "@/kit/route";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 import { CommonAppBar } from "@/widgets/common_app_bar";
 import { CounterDownButton } from "@/widgets/counter_down_button";
 import { QVImageView } from "@/widgets/qv_image_view";

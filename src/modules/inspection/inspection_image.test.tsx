@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
 import { placeholderPage } from "@/modules/placeholder_page";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
-import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
-import { renderAppShell } from "@/utils/testing/render_app_shell";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
+import { signInOnCloud } from "@/testing/cloud_sign_in";
+import { renderAppShell } from "@/testing/render_app_shell";
 
 import { InspectionImageLogic } from "./inspection_image_logic";
 import { InspectionImagePage } from "./inspection_image_page";

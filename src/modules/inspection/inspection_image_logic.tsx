@@ -22,8 +22,8 @@ import { CommonResponseFutureExt, zovApi } from "@/net/zov_rest_client";
 import { CommonUtil } from "@/utils/common_util";
 import { CountDownController } from "@/utils/count_down_controller";
 import { StringExt } from "@/utils/ext/string_ext";
-import { OssUtil } from "@/utils/oss_util";
-import { OverlayUtil } from "@/utils/overlay_util";
+import { OssUtil } from "@/services/oss_util";
+import { OverlayUtil } from "@/feedback/overlay_util";
 
 export const MAP_BOX_TAG = "/InspectionImagePage";
 const PHOTO_FOLDER = "map";

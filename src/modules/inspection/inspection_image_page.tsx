@@ -13,7 +13,7 @@ import { WorldCoordinateUtil } from "@/modules/map/world_coordinate_util";
 import { QvPoint } from "@/modules/map/map_models";
 import { StringExt } from "@/utils/ext/string_ext";
 import { sp } from "@/utils/screen/screen_util";
-import { SourcePickerUtil } from "@/utils/source_picker_util";
+import { SourcePickerUtil } from "@/services/source_picker_util";
 import { CommonAppBar } from "@/widgets/common_app_bar";
 
 import { InspectionImageLogic } from "./inspection_image_logic";

@@ -8,9 +8,9 @@ import { APP_PATH } from "@/net/http/testing/cloud_fixture";
 import { applySettings } from "@/net/http/testing/env_fixture";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { OssUtil } from "@/utils/oss_util";
+import { OssUtil } from "@/services/oss_util";
 import { QvKV } from "@/utils/qv_kv";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 import { LoginByPswLogic } from "./login_by_psw_logic";
 import { LoginLogic } from "./login_logic";

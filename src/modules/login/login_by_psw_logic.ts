@@ -21,7 +21,7 @@ import { TextController } from "./text_controller";
 const WRONG_ACCOUNT_MARK = "N";
 
 // Object storage is needed only by the hidden log upload.
-const loadOssUtil = () => import("@/utils/oss_util").then((m) => m.OssUtil);
+const loadOssUtil = () => import("@/services/oss_util").then((m) => m.OssUtil);
 
 /** The route arguments of the password page. */
 export interface LoginByPswArguments {

@@ -8,7 +8,7 @@ import { Nav } from "@/kit/navigator";
 import { APP_PATH } from "@/net/http/testing/cloud_fixture";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { QvKV } from "@/utils/qv_kv";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 import { LoginLogic } from "./login_logic";
 import { captchaImageOf } from "./sign_in_logic";

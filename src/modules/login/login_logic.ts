@@ -4,7 +4,7 @@ import { S } from "@/generated/l10n";
 import { Global } from "@/global";
 import { Nav } from "@/kit/navigator";
 import type { LoginResponse, LoginSmsCodeResponse } from "@/net/model/login_model";
-import { CloudErrorUtil } from "@/utils/cloud_error_util";
+import { CloudErrorUtil } from "@/services/cloud_error_util";
 import { StringExt } from "@/utils/ext/string_ext";
 
 import { SignInLogic } from "./sign_in_logic";
@@ -19,9 +19,9 @@ const HOME_ROUTE = "/OrderMainPage";
 // Loaded when needed, so the sign-in page's own code stays small.
 const loadTipsDialog = () =>
   import("@/widgets/agreement/privacy_policy_tips_dialog").then((m) => m.PrivacyPolicyTipsDialog);
-const loadAlertUtil = () => import("@/utils/alert_util").then((m) => m.AlertUtil);
+const loadAlertUtil = () => import("@/feedback/alert_util").then((m) => m.AlertUtil);
 const loadLatestAgreementVersion = () =>
-  import("@/utils/latest_agreement_version").then((m) => m.LatestAgreementVersion);
+  import("@/services/latest_agreement_version").then((m) => m.LatestAgreementVersion);
 
 /** The SMS-code sign-in: code request with its resend count-down, security-code step, sign-in, bootstrap. */
 export class LoginLogic extends SignInLogic {

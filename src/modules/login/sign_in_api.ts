@@ -13,7 +13,7 @@ import {
   SecurityCodeUsernameRequest,
 } from "@/net/model/security_code_model";
 import { CommonResponseFutureExt, zovApi } from "@/net/zov_rest_client";
-import { PushManager } from "@/utils/push/push_manager";
+import { PushManager } from "@/services/push/push_manager";
 
 const AREA_CODE = "86";
 const LOCALE = "zh";

@@ -6,9 +6,9 @@ import { Global } from "@/global";
 import type { IotItem } from "@/net/model/item_model";
 import type { LoginResponse } from "@/net/model/login_model";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { CloudErrorUtil } from "@/utils/cloud_error_util";
+import { CloudErrorUtil } from "@/services/cloud_error_util";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvController } from "@/utils/qv_controller";
 

@@ -6,7 +6,7 @@ import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
 import { sendJson } from "@/net/http/testing/test_server";
 import { QvKV } from "@/utils/qv_kv";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import { DeleteAccountLogic } from "./delete_account/delete_account_logic";
 import { cloudAndScriptedPerFile } from "./testing/cloud_and_scripted";

@@ -5,7 +5,7 @@ import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
 import { sendJson } from "@/net/http/testing/test_server";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 import { QvKV } from "@/utils/qv_kv";
 
 import { MASKED_AMOUNT, MineLogic, maskedAmount } from "./mine_logic";

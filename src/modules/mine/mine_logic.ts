@@ -5,7 +5,7 @@ import { Global } from "@/global";
 import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
 import { zovApi } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { QvController } from "@/utils/qv_controller";
 import { QvKV } from "@/utils/qv_kv";
 

@@ -6,12 +6,12 @@ import { WatchFileManager } from "@/modules/watch/watch_file_manager";
 import type { WkRecord } from "@/modules/watch/wk_data_format";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { LoginResponse } from "@/net/model/login_model";
-import { AlertUtil } from "@/utils/alert_util";
-import { BeaconUtil } from "@/utils/beacon/beacon_util";
+import { AlertUtil } from "@/feedback/alert_util";
+import { BeaconUtil } from "@/services/beacon/beacon_util";
 import { parseJson } from "@/utils/json/json_value";
-import { OssUtil } from "@/utils/oss_util";
+import { OssUtil } from "@/services/oss_util";
 import { QvKV } from "@/utils/qv_kv";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import { OrderMainLogic } from "./order_main_logic";
 import { HomeHarness } from "./testing/home_harness";

@@ -5,15 +5,15 @@ import { logUncaught } from "@/guarded_zone";
 import { Platform } from "@/platform/os";
 import { isAllowed, permissionStatusText, type PermissionStatus } from "@/platform/permissions/types";
 import { SettingPowerStrategyPlugin } from "@/plugins/setting_power_strategy_plugin";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
 import { XLog } from "@/utils/log/x_log";
-import { OssUtil } from "@/utils/oss_util";
+import { OssUtil } from "@/services/oss_util";
 import { PermissionUtil } from "@/utils/permission_util";
 import { QvKV } from "@/utils/qv_kv";
-import { WifiScanUtil } from "@/utils/wifi_scan_util";
+import { WifiScanUtil } from "@/services/wifi_scan_util";
 
 import { dayLogName } from "./order_rules";
 

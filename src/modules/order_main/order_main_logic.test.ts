@@ -8,12 +8,12 @@ import { ZovMqtt } from "@/net/mqtt/zov_mqtt";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { LoginResponse } from "@/net/model/login_model";
 import { AppCountDown } from "@/utils/app_countdown_helper";
-import { BeaconUtil } from "@/utils/beacon/beacon_util";
+import { BeaconUtil } from "@/services/beacon/beacon_util";
 import { parseJson } from "@/utils/json/json_value";
 import { encodeWatchFrame, SAMPLES_PER_FRAME } from "@/platform/sim/watch_frame_encoder";
 import { QvKV } from "@/utils/qv_kv";
-import { ToastUtil } from "@/utils/toast_util";
-import { WifiScanUtil } from "@/utils/wifi_scan_util";
+import { ToastUtil } from "@/feedback/toast_util";
+import { WifiScanUtil } from "@/services/wifi_scan_util";
 
 import { OrderMainLogic } from "./order_main_logic";
 import { HomeHarness } from "./testing/home_harness";
@@ -163,7 +163,7 @@ describe("announcement", () => {
   });
 
   it("a second sound stops the first one, on the one player of the process", async () => {
-    const { AudioPlayerUtil } = await import("@/utils/audio_player_util");
+    const { AudioPlayerUtil } = await import("@/services/audio_player_util");
     home.phone.audio.script.loadDelayMs = 20;
     const player = AudioPlayerUtil.getInstance();
     await player.playUrl("a.wav");

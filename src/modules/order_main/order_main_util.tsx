@@ -1,9 +1,9 @@
 import { Global } from "@/global";
 import { KvKeys } from "@/utils/kv_keys";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import type { AgreementVersion } from "@/utils/agreement_version";
 import { StringExt } from "@/utils/ext/string_ext";
-import { LatestAgreementVersion } from "@/utils/latest_agreement_version";
+import { LatestAgreementVersion } from "@/services/latest_agreement_version";
 import { QvKV } from "@/utils/qv_kv";
 import { UserAgreementUpdateDialog } from "@/widgets/agreement/user_agreement_update_dialog";
 

@@ -1,7 +1,7 @@
 import { logUncaught } from "@/guarded_zone";
 import { AliTtsPlugin } from "@/plugins/ali_tts_plugin";
 import { Settings } from "@/settings";
-import { AudioPlayerUtil } from "@/utils/audio_player_util";
+import { AudioPlayerUtil } from "@/services/audio_player_util";
 import { StringExt } from "@/utils/ext/string_ext";
 
 /** The three sounds, under the sounds' base address. */

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Global } from "@/global";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { QvKV } from "@/utils/qv_kv";
 import { UserAgreementUpdateDialog } from "@/widgets/agreement/user_agreement_update_dialog";
 
@@ -115,7 +115,7 @@ describe("speech", () => {
     expect(home.phone.logLines().some((line) => line.includes(token))).toBe(false);
 
     // A new home controller in the same process (a new sign-in) reuses the engine and the player.
-    const { AudioPlayerUtil } = await import("@/utils/audio_player_util");
+    const { AudioPlayerUtil } = await import("@/services/audio_player_util");
     const player = AudioPlayerUtil.getInstance().player;
     home.tearDownController();
     home.ready();

@@ -6,8 +6,8 @@ import { Nav } from "@/kit/navigator";
 import { placeholderPage } from "@/modules/placeholder_page";
 import { qrScannerService } from "@/platform/qr_scanner/qr_scanner_service";
 import { SimQrScanner } from "@/platform/sim/sim_qr_scanner";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
-import { renderAppShell } from "@/utils/testing/render_app_shell";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
+import { renderAppShell } from "@/testing/render_app_shell";
 
 import { qrCutOutSize } from "./qr_cut_out";
 import { QrScanPage } from "./qr_scan_page";

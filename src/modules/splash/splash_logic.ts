@@ -1,5 +1,5 @@
 import { Global } from "@/global";
-import { AppUpdateUtil } from "@/utils/app_update/app_update_util";
+import { AppUpdateUtil } from "@/services/app_update/app_update_util";
 import { QvController } from "@/utils/qv_controller";
 
 /** The splash's controller: starts push (when the agreements were accepted) and a silent update check. */

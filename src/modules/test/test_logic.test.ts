@@ -6,7 +6,7 @@ import { Overlays } from "@/kit/overlay/overlay_kit";
 import { Registry } from "@/kit/registry";
 import { cloudAndScriptedPerFile } from "@/modules/mine/testing/cloud_and_scripted";
 import { sendJson } from "@/net/http/testing/test_server";
-import { LOADING_GROUP } from "@/utils/loading_dialog_util";
+import { LOADING_GROUP } from "@/feedback/loading_dialog_util";
 import { QvKV } from "@/utils/qv_kv";
 
 import { TestLogic } from "./test_logic";

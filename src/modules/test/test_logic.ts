@@ -5,7 +5,7 @@ import { LoginRequest } from "@/net/model/login_model";
 import { CommonResponseStreamExt, zovApi } from "@/net/zov_rest_client";
 import { Settings } from "@/settings";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { stringifyJson } from "@/utils/json/json_value";
 import { QvController } from "@/utils/qv_controller";

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from "vitest";
 
 import { cloudAndScriptedPerFile } from "@/modules/mine/testing/cloud_and_scripted";
 import { applySettings } from "@/net/http/testing/env_fixture";
-import { AppVersionInfo } from "@/utils/app_update/app_version_check";
-import { DOWNLOAD_STALL_MS, DownloadFileUtil } from "@/utils/download/download_file_util";
+import { AppVersionInfo } from "@/services/app_update/app_version_check";
+import { DOWNLOAD_STALL_MS, DownloadFileUtil } from "@/services/download/download_file_util";
 import { parseJson } from "@/utils/json/json_value";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import {
   apkFileName,

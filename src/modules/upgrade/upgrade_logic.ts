@@ -6,12 +6,12 @@ import { ServerHostEnv, ServerHostEnvType } from "@/net/server_env_config";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
 import { packageInstaller } from "@/platform/package_installer/package_installer_service";
-import { AppVersionInfo } from "@/utils/app_update/app_version_check";
-import { hasUnsafeNameCharacter } from "@/utils/download/download_file_name";
-import { downloadFile } from "@/utils/download/download_file_util";
+import { AppVersionInfo } from "@/services/app_update/app_version_check";
+import { hasUnsafeNameCharacter } from "@/services/download/download_file_name";
+import { downloadFile } from "@/services/download/download_file_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileExt, FileUtils } from "@/utils/file_utils";
-import { LoadingDialogUtil } from "@/utils/loading_dialog_util";
+import { LoadingDialogUtil } from "@/feedback/loading_dialog_util";
 import { PermissionUtil } from "@/utils/permission_util";
 import { parseJson } from "@/utils/json/json_value";
 

@@ -11,7 +11,7 @@ import { AnimationController } from "@/utils/animation/animation_controller";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { sp } from "@/utils/screen/screen_util";
-import { splitLines } from "@/utils/app_update/release_note";
+import { splitLines } from "@/services/app_update/release_note";
 import { assetUrl } from "@/widgets/asset";
 import { QVThemeButton } from "@/widgets/buttons/qv_theme_button";
 import { CommonAppBar } from "@/widgets/common_app_bar";

@@ -1,4 +1,4 @@
-import { downloadFile } from "@/utils/download/download_file_util";
+import { downloadFile } from "@/services/download/download_file_util";
 import { FileExt } from "@/utils/file_utils";
 
 import { progressButtonPaints } from "./widgets/progress_button";

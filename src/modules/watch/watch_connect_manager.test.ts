@@ -5,7 +5,7 @@ import { FakeWatch } from "@/platform/sim/fake_watch";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import type { PlatformOs } from "@/platform/os";
 import { QvKV } from "@/utils/qv_kv";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import { WatchConnectManager } from "./watch_connect_manager";
 import { WkDataFormat, type WkRecord } from "./wk_data_format";

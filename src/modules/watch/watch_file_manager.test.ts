@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KvKeys } from "@/utils/kv_keys";
 import { WatchFiles } from "@/net/model/report_model";
 import { QvKV } from "@/utils/qv_kv";
-import { signInOnCloud } from "@/utils/testing/cloud_sign_in";
-import { cloudWithStorage } from "@/utils/testing/cloud_storage";
+import { signInOnCloud } from "@/testing/cloud_sign_in";
+import { cloudWithStorage } from "@/testing/cloud_storage";
 
 import { KeptWatchFiles } from "./kept_watch_files";
 import { watchDataLine } from "./watch_data_line";

@@ -5,12 +5,12 @@ import { WatchFileRequest, WatchFiles } from "@/net/model/report_model";
 import { fileStore } from "@/platform/files/file_store";
 import { Platform } from "@/platform/os";
 import { DateUtil } from "@/utils/date_util";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils, type FileRef } from "@/utils/file_utils";
 import { logUncaught } from "@/guarded_zone";
 import { L } from "@/utils/log/x_log";
-import { OssUtil } from "@/utils/oss_util";
+import { OssUtil } from "@/services/oss_util";
 
 import { KeptWatchFiles } from "./kept_watch_files";
 import { watchLineCount } from "./watch_data_line";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { FormatException } from "@/utils/ext/format_exception";
 import { StringExt } from "@/utils/ext/string_ext";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 
 let phone: SimPhone;
 

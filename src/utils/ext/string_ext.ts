@@ -1,7 +1,9 @@
+// The text helpers' toast shortcuts show through the toast layer, which itself stands on the kit alone.
+// eslint-disable-next-line no-restricted-imports
+import { ToastUtil } from "@/feedback/toast_util";
 import { lookupByName } from "@/generated/intl/message_lookup";
 import { FormatException } from "@/utils/ext/format_exception";
 import { XLog } from "@/utils/log/x_log";
-import { ToastUtil } from "@/utils/toast_util";
 
 function log(text: string, prefix: string): void {
   const tag = "";

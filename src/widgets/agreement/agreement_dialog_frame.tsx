@@ -3,7 +3,7 @@ import "./agreement_dialog.css";
 import type { CSSProperties, ReactNode } from "react";
 
 import { useRoute } from "@/kit/route_scope";
-import { closeRoute } from "@/utils/dialog_route";
+import { closeRoute } from "@/feedback/dialog_route";
 import { QVBorderButton } from "@/widgets/buttons/qv_border_button";
 import { QVThemeButton } from "@/widgets/buttons/qv_theme_button";
 

@@ -17,10 +17,10 @@ import { LoginResponse } from "@/net/model/login_model";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { APP_PATH } from "@/net/http/testing/cloud_fixture";
 import { AgreementVersion } from "@/utils/agreement_version";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { parseJson } from "@/utils/json/json_value";
 import { QvKV } from "@/utils/qv_kv";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 import { PrivacyPolicyTipsDialog } from "./privacy_policy_tips_dialog";
 import { UserAgreementUpdateDialog } from "./user_agreement_update_dialog";
@@ -87,7 +87,9 @@ const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)))
 
 function signIn(token: string): void {
   Global.saveLoginResponse(
-    LoginResponse.fromJson(parseJson(`{"crewId":7,"authorization":"${token}","zovAuthorization":"${token}"}`)),
+    LoginResponse.fromJson(
+      parseJson(`{"crewId":7,"authorization":"${token}","zovAuthorization":"${token}"}`),
+    ),
     "13800138000",
   );
 }
@@ -198,7 +200,9 @@ describe("UserAgreementUpdateDialog", () => {
     await vi.waitFor(() => expect(releaseUnregister).not.toBeNull());
     signIn("NEW");
     releaseUnregister?.();
-    await vi.waitFor(() => expect(app.logLines()).toContain("logoutAndClearUserInfo: a newer sign-in is kept"));
+    await vi.waitFor(() =>
+      expect(app.logLines()).toContain("logoutAndClearUserInfo: a newer sign-in is kept"),
+    );
     expect(Global.getZovAuthorization()).toBe("NEW");
   });
 });

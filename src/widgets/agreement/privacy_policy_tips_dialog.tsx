@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 
 import { S } from "@/generated/l10n";
-import type { DialogContext } from "@/utils/alert_util";
-import { DIALOG_BARRIER, showDialogRoute } from "@/utils/dialog_route";
+import type { DialogContext } from "@/feedback/alert_util";
+import { DIALOG_BARRIER, showDialogRoute } from "@/feedback/dialog_route";
 
 import { AgreementDialogFrame } from "./agreement_dialog_frame";
 import { AgreementLink, PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE } from "./agreement_link";

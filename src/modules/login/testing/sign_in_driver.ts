@@ -6,8 +6,8 @@ import { Overlays } from "@/kit/overlay/overlay_kit";
 import { Registry } from "@/kit/registry";
 import type { QvController } from "@/utils/qv_controller";
 import { StringExt } from "@/utils/ext/string_ext";
-import { LOADING_GROUP } from "@/utils/loading_dialog_util";
-import type { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { LOADING_GROUP } from "@/feedback/loading_dialog_util";
+import type { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 export { SIGN_IN_KEYS } from "./sign_in_keys";
 

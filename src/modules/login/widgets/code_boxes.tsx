@@ -10,7 +10,7 @@ const ACTIVE_LINE_COLOR = "#1346FF";
 
 // The dialog's code loads on the first long press.
 const loadDialogs = () =>
-  Promise.all([import("@/utils/alert_dialog_view"), import("@/utils/dialog_route")]).then(
+  Promise.all([import("@/feedback/alert_dialog_view"), import("@/feedback/dialog_route")]).then(
     ([view, route]) => ({ AlertDialogView: view.AlertDialogView, ...route }),
   );
 

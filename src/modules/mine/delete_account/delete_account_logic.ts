@@ -5,7 +5,7 @@ import { Global } from "@/global";
 import { Nav } from "@/kit/navigator";
 import { SUCCESS_CODE } from "@/net/http/model/common_response";
 import { zovApi } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvController } from "@/utils/qv_controller";
 

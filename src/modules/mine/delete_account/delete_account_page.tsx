@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { QvBasePage, QvBasePageState } from "@/base/zov_common_page";
 import { S } from "@/generated/l10n";
 import { Registry } from "@/kit/registry";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { sp } from "@/utils/screen/screen_util";

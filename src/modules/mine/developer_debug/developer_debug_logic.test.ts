@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 
 import { Registry } from "@/kit/registry";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import { cloudAndScriptedPerFile } from "../testing/cloud_and_scripted";
 import { DeveloperDebugLogic, SEND_LEVEL_LABELS, sendLevelOf } from "./developer_debug_logic";

@@ -7,7 +7,7 @@ import type { ChannelValue } from "@/platform/channel/types";
 import { accelerometer } from "@/platform/accelerometer/accelerometer_service";
 import { AoaBeaconPlugin } from "@/plugins/aoa_beacon_plugin";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { PermissionUtil } from "@/utils/permission_util";
 import { QvController } from "@/utils/qv_controller";

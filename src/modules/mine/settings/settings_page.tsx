@@ -6,7 +6,7 @@ import { S } from "@/generated/l10n";
 import { reportUncaught } from "@/kit/uncaught";
 import { Nav } from "@/kit/navigator";
 import { Registry } from "@/kit/registry";
-import { AppUpdateUtil } from "@/utils/app_update/app_update_util";
+import { AppUpdateUtil } from "@/services/app_update/app_update_util";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, vi } from "vitest";
 
 import { TestServer } from "@/net/http/testing/test_server";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 /** The local cloud and a scripted app server, started once per file and cleaned after each test. */
 export interface CloudAndScripted {

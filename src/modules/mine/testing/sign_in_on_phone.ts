@@ -1,7 +1,7 @@
 import { Global } from "@/global";
 import { LoginRequest, LoginSmsCodeRequest } from "@/net/model/login_model";
 import { CommonResponseFutureExt, zovApi } from "@/net/zov_rest_client";
-import type { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import type { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 /** Signs the demo worker in through the app's own client and stores the state as sign-in does. */
 export async function signInOnPhone(app: CloudAppFixture): Promise<void> {

@@ -5,7 +5,7 @@ import { Platform } from "@/platform/os";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
-import { OssUtil } from "@/utils/oss_util";
+import { OssUtil } from "@/services/oss_util";
 
 /**
  * Uploads today's log file ("QV_yyyymmdd.xlog" under "logs" of the app's directory) to the public

@@ -4,7 +4,7 @@ import { defer } from "rxjs";
 import type { CommonResponse } from "@/net/http/model/common_response";
 import type { MonthlyWithdrawAmount, MonthlyWorkPointItem } from "@/net/model/wallet_model";
 import { CommonListResponseStreamExt, zovApi } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { QvController } from "@/utils/qv_controller";
 
 /** The bill page's own controller: the tabs hold the data. */

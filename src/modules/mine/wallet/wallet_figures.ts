@@ -3,7 +3,7 @@ import { defer, map, type Observable } from "rxjs";
 import type { CommonResponse } from "@/net/http/model/common_response";
 import { CommonResponseStreamExt, zovApi } from "@/net/zov_rest_client";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import type { QvController } from "@/utils/qv_controller";
 
 /** Where the four wallet figures go as they arrive. */

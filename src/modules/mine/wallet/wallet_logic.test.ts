@@ -7,7 +7,7 @@ import { MonthWithdrawApplyItem, MonthWorkPointDetailResponse } from "@/net/mode
 import { sendJson } from "@/net/http/testing/test_server";
 import { zovApi } from "@/net/zov_rest_client";
 import { parseJson } from "@/utils/json/json_value";
-import { ToastUtil } from "@/utils/toast_util";
+import { ToastUtil } from "@/feedback/toast_util";
 
 import { cloudAndScriptedPerFile } from "../testing/cloud_and_scripted";
 import { signInOnPhone } from "../testing/sign_in_on_phone";

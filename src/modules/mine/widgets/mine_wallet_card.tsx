@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { S } from "@/generated/l10n";
-import { WidgetExt } from "@/utils/ext/widget_ext";
+import { WidgetExt } from "@/widgets/widget_ext";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";

@@ -6,8 +6,8 @@ import { Nav } from "@/kit/navigator";
 import { placeholderPage } from "@/modules/placeholder_page";
 import { StringExt } from "@/utils/ext/string_ext";
 import { ScreenUtil } from "@/utils/screen/screen_util";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
-import { renderAppShell } from "@/utils/testing/render_app_shell";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
+import { renderAppShell } from "@/testing/render_app_shell";
 
 import { RoadblocksCleanDialog } from "./roadblocks_clean_dialog";
 

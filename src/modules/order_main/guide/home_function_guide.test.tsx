@@ -9,8 +9,8 @@ import { placeholderPage } from "@/modules/placeholder_page";
 import { installSim, type SimPhone } from "@/platform/sim/install_sim";
 import { QvKV } from "@/utils/qv_kv";
 import { ScreenUtil } from "@/utils/screen/screen_util";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
-import { renderAppShell } from "@/utils/testing/render_app_shell";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
+import { renderAppShell } from "@/testing/render_app_shell";
 
 import { showHomeFunctionGuide } from "./home_function_guide_widget";
 

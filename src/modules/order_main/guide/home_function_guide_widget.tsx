@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 
 import { KvKeys } from "@/utils/kv_keys";
 import { Nav } from "@/kit/navigator";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvKV } from "@/utils/qv_kv";
 

@@ -1,7 +1,7 @@
 import { S } from "@/generated/l10n";
 import { Nav } from "@/kit/navigator";
 import { StringExt } from "@/utils/ext/string_ext";
-import { SourcePickerUtil } from "@/utils/source_picker_util";
+import { SourcePickerUtil } from "@/services/source_picker_util";
 
 import { playThenSpeak } from "../road/order_road_host";
 import { HomeConditions, type HomeLogic, type HomeRoad, type HomeServices } from "./home_logic";

@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { StringExt } from "@/utils/ext/string_ext";
-import { SourcePickerUtil } from "@/utils/source_picker_util";
+import { SourcePickerUtil } from "@/services/source_picker_util";
 import { ScreenUtil } from "@/utils/screen/screen_util";
 import { FakeVoiceNotePlayer } from "@/widgets/audio/testing/fake_voice_note_player";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 
 import { FakeHomeLogic } from "../testing/fake_home_logic";
 import type { HomeRoad, HomeServices } from "./home_logic";

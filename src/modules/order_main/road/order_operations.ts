@@ -5,7 +5,7 @@ import { Nav } from "@/kit/navigator";
 import { RouteNames } from "@/modules/route_names";
 import { OperateRequest } from "@/net/model/order_operation_model";
 import { zovApi } from "@/net/zov_rest_client";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { DateUtil } from "@/utils/date_util";
 import { StringExt } from "@/utils/ext/string_ext";
 

@@ -12,9 +12,9 @@ import { OssHttpClient } from "@/net/oss/oss_http_client";
 import { OssTestServer } from "@/net/oss/oss_test_server";
 import { Settings } from "@/settings";
 import { StringExt } from "@/utils/ext/string_ext";
-import { OssUtil } from "@/utils/oss_util";
-import { OverlayUtil } from "@/utils/overlay_util";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { OssUtil } from "@/services/oss_util";
+import { OverlayUtil } from "@/feedback/overlay_util";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 import { FakeHome, signInForTest } from "../testing/fake_home";
 import { nodeControl } from "../testing/node_control";

@@ -2,9 +2,9 @@ import { defaultIfEmpty, defer, type Observable, type OperatorFunction, pipe, ta
 
 import type { CommonResponse } from "@/net/http/model/common_response";
 import { CommonResponseStreamExt } from "@/net/zov_rest_client";
-import { answerLost } from "@/utils/ext/answer_lost";
+import { answerLost } from "@/net/http/answer_lost";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt, type StreamErrorHandler } from "@/utils/ext/stream_ext";
+import { StreamExt, type StreamErrorHandler } from "@/feedback/stream_ext";
 import type { QvController } from "@/utils/qv_controller";
 
 /** Under the loading overlay and bound to the controller's close: the stream chain of the road's calls. */

@@ -13,7 +13,7 @@ import {
 } from "@/net/model/robot_task_request";
 import { zovApi } from "@/net/zov_rest_client";
 import { Global } from "@/global";
-import { AlertUtil } from "@/utils/alert_util";
+import { AlertUtil } from "@/feedback/alert_util";
 import { DateUtil } from "@/utils/date_util";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { sp } from "@/utils/screen/screen_util";

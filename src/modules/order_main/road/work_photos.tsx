@@ -7,10 +7,10 @@ import { HighDefinitionPicRequest } from "@/net/model/high_definition_pic_model"
 import { STATUS_EXECUTING } from "@/net/model/order_detail_model";
 import { DeleteOssFileRequest, UploadExecuteOssRequest } from "@/net/model/order_operation_model";
 import { zovApi } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
-import { OssUtil } from "@/utils/oss_util";
-import { OverlayUtil } from "@/utils/overlay_util";
+import { OssUtil } from "@/services/oss_util";
+import { OverlayUtil } from "@/feedback/overlay_util";
 
 import type { OrderRoadHost } from "./order_road_host";
 import {

@@ -12,11 +12,11 @@ import type { PlatformOs } from "@/platform/os";
 import { Settings } from "@/settings";
 import { AgreementVersion } from "@/utils/agreement_version";
 import { AppCountDown } from "@/utils/app_countdown_helper";
-import { AudioPlayerUtil } from "@/utils/audio_player_util";
+import { AudioPlayerUtil } from "@/services/audio_player_util";
 import { parseJson } from "@/utils/json/json_value";
 import { TimerUtil } from "@/utils/timer_util";
-import { TtsManager } from "@/utils/tts_manager";
-import { type AppServers, CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { TtsManager } from "@/services/tts_manager";
+import { type AppServers, CloudAppFixture } from "@/testing/cloud_app_fixture";
 
 import { OrderMainLogic } from "../order_main_logic";
 

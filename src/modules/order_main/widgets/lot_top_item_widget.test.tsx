@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { ScreenUtil } from "@/utils/screen/screen_util";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 import { FakeVoiceNotePlayer } from "@/widgets/audio/testing/fake_voice_note_player";
 import { type PlayerState, waveIsPlaying } from "@/widgets/audio/voice_note_player";
 

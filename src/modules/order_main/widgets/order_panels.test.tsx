@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InspectOrderItemData } from "@/net/model/inspect_order_item_data";
 import { WireNumber } from "@/net/model/record/wire_number";
 import { ScreenUtil } from "@/utils/screen/screen_util";
-import { type FoundationHarness, setUpFoundation } from "@/utils/testing/foundation_harness";
+import { type FoundationHarness, setUpFoundation } from "@/testing/foundation_harness";
 
 import { fakeAction, fakeFiles } from "../testing/order_fixtures";
 import { ArriveTimeWidget } from "./arrive_time_widget";

@@ -16,7 +16,7 @@ import {
   CommonResponseFutureExt,
   CommonResponseStreamExt,
 } from "@/net/zov_rest_client";
-import { CloudErrorUtil } from "@/utils/cloud_error_util";
+import { CloudErrorUtil } from "@/services/cloud_error_util";
 import { StringExt } from "@/utils/ext/string_ext";
 import { parseJson, stringifyJson, type JsonValue } from "@/utils/json/json_value";
 

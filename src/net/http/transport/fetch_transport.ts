@@ -1,6 +1,7 @@
 import { FAILED_HOST_LOOKUP, TransportFailure, timeoutMessage } from "@/net/http/http_exception";
 import { StreamBody } from "@/net/http/stream_body";
-import { concatBytes, errorCode, LOOKUP_ERROR_CODES } from "@/net/http/transport/collect";
+import { errorCode, LOOKUP_ERROR_CODES } from "@/net/http/transport/collect";
+import { concatBytes } from "@/utils/bytes";
 import type { HttpTransport, TransportRequest, TransportResponse } from "@/net/http/transport/types";
 
 /**

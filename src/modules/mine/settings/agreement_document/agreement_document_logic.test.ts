@@ -5,7 +5,7 @@ import { Nav } from "@/kit/navigator";
 import { sendJson, TestServer } from "@/net/http/testing/test_server";
 import { LoginResponse } from "@/net/model/login_model";
 import { parseJson } from "@/utils/json/json_value";
-import { CloudAppFixture } from "@/utils/testing/cloud_app_fixture";
+import { CloudAppFixture } from "@/testing/cloud_app_fixture";
 import { SignInDriver } from "@/modules/login/testing/sign_in_driver";
 
 import { PrivacyPolicyLogic } from "../privacy_policy/privacy_policy_logic";

@@ -3,7 +3,7 @@ import { defer, tap } from "rxjs";
 
 import { S } from "@/generated/l10n";
 import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { StringExt } from "@/utils/ext/string_ext";
 import { QvController } from "@/utils/qv_controller";
 

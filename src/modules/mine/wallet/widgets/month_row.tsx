@@ -3,7 +3,7 @@ import { defer } from "rxjs";
 
 import type { CommonResponse } from "@/net/http/model/common_response";
 import { CommonListResponseStreamExt } from "@/net/zov_rest_client";
-import { StreamExt } from "@/utils/ext/stream_ext";
+import { StreamExt } from "@/feedback/stream_ext";
 import { QvFontSize } from "@/utils/screen/qv_font_size";
 import { QvSize } from "@/utils/screen/qv_size";
 import { sp } from "@/utils/screen/screen_util";
