@@ -57,12 +57,18 @@ function preloadAppCode(): Plugin {
               href: `/${fileName}`,
             }),
           );
-          // The page links the start's style sheets itself.
+          // The page links the start's style sheets itself; the loader links the others as CORS requests.
           for (const css of chunk.viteMetadata?.importedCss ?? []) {
             if (!tags.has(css) && !html.includes(`/${css}"`))
               tags.set(
                 css,
-                preloadLink({ rel: "preload", as: "style", fetchpriority: priority, href: `/${css}` }),
+                preloadLink({
+                  rel: "preload",
+                  as: "style",
+                  crossorigin: true,
+                  fetchpriority: priority,
+                  href: `/${css}`,
+                }),
               );
           }
           chunk.imports.forEach((imported) => visit(imported, priority));

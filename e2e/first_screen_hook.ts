@@ -28,24 +28,26 @@ export async function slowPhone(page: Page): Promise<void> {
  * page has shown for a while, and records the frames that show neither.
  */
 export async function probeFramesAfterSplash(page: Page): Promise<void> {
-  await page.addInitScript((signInFrames) => {
-    const probe: FrameProbe = { blankFrames: [], signInFrames: 0 };
-    (window as unknown as { __frames: FrameProbe }).__frames = probe;
-    const shown = (selector: string) =>
-      [...document.querySelectorAll<HTMLImageElement>(selector)].some(
-        (img) => img.complete && img.naturalWidth > 0,
-      );
-    let splashSeen = false;
-    const sample = (time: number): void => {
-      const splash = shown("#boot-splash img") || shown('[data-route="/SplashPage"] img');
-      const signIn = document.querySelector('[data-route="/LoginPage"] [data-page="LoginPage"]') !== null;
-      splashSeen ||= splash;
-      if (splashSeen && !splash && !signIn) probe.blankFrames.push(Math.round(time));
-      if (signIn) probe.signInFrames++;
-      if (probe.signInFrames < signInFrames) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  }, SIGN_IN_FRAMES);
+  // Plain source, not a function: a benchmark runs this file through a transform that would wrap
+  // the function's inner names in helpers the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const probe = { blankFrames: [], signInFrames: 0 };
+      window.__frames = probe;
+      const shown = (selector) =>
+        [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
+      let splashSeen = false;
+      const sample = (time) => {
+        const splash = shown("#boot-splash img") || shown('[data-route="/SplashPage"] img');
+        const signIn = document.querySelector('[data-route="/LoginPage"] .qv-base-page') !== null;
+        splashSeen ||= splash;
+        if (splashSeen && !splash && !signIn) probe.blankFrames.push(Math.round(time));
+        if (signIn) probe.signInFrames++;
+        if (probe.signInFrames < ${SIGN_IN_FRAMES}) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    })();`,
+  });
 }
 
 /** Waits for the probe to finish and returns what it saw. */

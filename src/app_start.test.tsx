@@ -195,6 +195,18 @@ describe("splash", () => {
     expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
   });
 
+  it("loads the stored records' code again while it fails, and routes once it is there", async () => {
+    vi.spyOn(StoredRecords, "load")
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockRejectedValueOnce(new Error("offline"));
+    await start();
+    await elapse(1000);
+    expect(Nav.currentRoute).toBe("/SplashPage");
+    expect(phone.logLines()).toContain("ERROR >>>  stored records failed to load: Error: offline");
+    await elapse(1000);
+    expect(Nav.routes.map((r) => r.name)).toEqual(["/LoginPage"]);
+  });
+
   it("routes to the home page with a stored admission", async () => {
     await start(await storeOfEarlierRun(() => Global.saveAdmission("adm-1")));
     await elapse(1000);

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { Global } from "@/global";
-import { definePage, type LazyPageType } from "@/kit/define_page";
+import { definePage } from "@/kit/define_page";
 import { Nav } from "@/kit/navigator";
 import { PageState } from "@/kit/page_state";
 import { Registry } from "@/kit/registry";
@@ -23,26 +23,20 @@ function nextPage(): (typeof Pages)["OrderMainPage" | "LoginPage"] {
   return Global.getAdmission() !== "" ? Pages.OrderMainPage : Pages.LoginPage;
 }
 
-/**
- * Resolves once `page`'s code and the stored records' code are loaded: a loaded lazy page renders
- * in the same frame that takes the splash away, and reads the records at once. A failed load
- * resolves too: the navigation loads the page again and reports that; a failed records load is
- * logged here.
- */
-function loaded(page: LazyPageType): Promise<void> {
-  const records = StoredRecords.load().catch((error: unknown) =>
-    StringExt.e(`stored records failed to load: ${String(error)}`),
-  );
-  return Promise.all([page.load().catch(() => undefined), records]).then(() => undefined);
-}
+/** How long the splash waits before it loads the stored records' code again after a failed load. */
+const RECORDS_RETRY_MS = 1000;
 
 class _SplashPageState extends PageState {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   override initState(): void {
-    // The page the splash will most likely open loads while the splash shows, so it follows at once.
-    void loaded(nextPage());
+    // What the splash will most likely open loads while the splash shows, so it follows at once.
+    // A failed load is not reported here: the routing loads again and reports that.
+    nextPage()
+      .load()
+      .catch(() => undefined);
+    StoredRecords.load().catch(() => undefined);
     // The worker sees the splash picture for its second from the moment the page itself painted it.
     const remainingMs = Math.max(0, SPLASH_DURATION_MS - pageSplashShownMs());
     this.timer = setTimeout(() => {
@@ -50,11 +44,29 @@ class _SplashPageState extends PageState {
       // Read when the timer fires: an admission stored or emptied meanwhile decides.
       const page = nextPage();
       // On a slow start the code may still be on its way: the splash stays until it is there, so
-      // the worker never sees an empty screen between the splash and the next page.
-      void loaded(page).then(() => {
+      // the worker never sees an empty screen between the splash and the next page (a loaded lazy
+      // page renders in the same frame that takes the splash away). A page that fails to load is
+      // loaded again and reported by the navigation.
+      void Promise.all([page.load().catch(() => undefined), this.recordsLoaded()]).then(() => {
         if (!this.disposed) void Nav.offAll(page);
       });
     }, remainingMs);
+  }
+
+  /**
+   * Every page after the splash reads the stored records (and a sign-out writes them): the splash
+   * routes only once their code is there, loading it again while it fails.
+   */
+  private async recordsLoaded(): Promise<void> {
+    while (!this.disposed) {
+      try {
+        await StoredRecords.load();
+        return;
+      } catch (error) {
+        StringExt.e(`stored records failed to load: ${String(error)}`);
+        await new Promise((resolve) => setTimeout(resolve, RECORDS_RETRY_MS));
+      }
+    }
   }
 
   override dispose(): void {
