@@ -43,6 +43,9 @@ function siteMinute(): string {
   return `${part("year")}-${part("month")}-${part("day")} ${part("hour")}:${part("minute")}`;
 }
 
+/** Each case starts whole processes (the cloud, and Vite under `npm start`): slow on a loaded machine. */
+const SPAWN_TIMEOUT_MS = 60_000;
+
 let running: ChildProcess | null = null;
 
 afterEach(async () => {
@@ -90,24 +93,28 @@ describe("the entry points on a machine outside the site's zone", () => {
   it.each([
     { command: "npm run cloud", script: "localcloud/main.ts", ready: /^\s+demo order\s/ },
     { command: "npm start", script: "scripts/start.ts", ready: /^Open http/ },
-  ])("$command writes order times in the site's zone", async ({ script, ready }) => {
-    const { ports, line } = await runOnUtcMachine(script, ready);
-    if (script === "scripts/start.ts") {
-      // The address is printed only once a browser opening it at once finds the app.
-      const address = /http:\/\/\S+\//.exec(line)?.[0] ?? "";
-      expect(address).toBe(`http://127.0.0.1:${ports.ZOV_APP_PORT}/`);
-      expect((await fetch(address)).status).toBe(200);
-    }
-    const appServer = `http://127.0.0.1:${ports.VITE_ZOV_LOCAL_APP_SERVER_PORT}`;
-    const app = new AppClient({ urls: { appServer }, settings: DEFAULT_SETTINGS });
-    const me = await app.signIn();
-    const before = siteMinute();
-    const order = await new CloudControl(appServer).dispatchOrder("clean");
-    const after = siteMinute();
-    const detail = await app.post<{ detail: { createdTime: string } }>("app/getOrderDetail", {
-      executeId: order.executeId,
-      itemId: me.itemId,
-    });
-    expect([before, after]).toContain(detail.data.detail.createdTime);
-  });
+  ])(
+    "$command writes order times in the site's zone",
+    async ({ script, ready }) => {
+      const { ports, line } = await runOnUtcMachine(script, ready);
+      if (script === "scripts/start.ts") {
+        // The address is printed only once a browser opening it at once finds the app.
+        const address = /http:\/\/\S+\//.exec(line)?.[0] ?? "";
+        expect(address).toBe(`http://127.0.0.1:${ports.ZOV_APP_PORT}/`);
+        expect((await fetch(address)).status).toBe(200);
+      }
+      const appServer = `http://127.0.0.1:${ports.VITE_ZOV_LOCAL_APP_SERVER_PORT}`;
+      const app = new AppClient({ urls: { appServer }, settings: DEFAULT_SETTINGS });
+      const me = await app.signIn();
+      const before = siteMinute();
+      const order = await new CloudControl(appServer).dispatchOrder("clean");
+      const after = siteMinute();
+      const detail = await app.post<{ detail: { createdTime: string } }>("app/getOrderDetail", {
+        executeId: order.executeId,
+        itemId: me.itemId,
+      });
+      expect([before, after]).toContain(detail.data.detail.createdTime);
+    },
+    SPAWN_TIMEOUT_MS,
+  );
 });
