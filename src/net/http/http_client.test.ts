@@ -41,6 +41,19 @@ beforeAll(async () => {
       res.writeHead(200, { "content-type": "application/json" });
       res.write('{"a":');
     })
+    .on("GET", "/trickle", (_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      const parts = ['{"a":', "1", ',"b":', "2}"];
+      const writeNext = (): void => {
+        const part = parts.shift();
+        if (part === undefined) res.end();
+        else {
+          res.write(part);
+          setTimeout(writeNext, 120);
+        }
+      };
+      writeNext();
+    })
     .otherwise((req, res) => sendJson(res, { echo: req.body }));
 });
 
@@ -143,6 +156,11 @@ describe.each(transports)("HttpClient over the %s transport", (_name, transport)
     const http = client(transport, [], 150);
     expect((await failure(http.request({ path: "/never" }))).kind).toBe("receiveTimeout");
     expect((await failure(http.request({ path: "/slow-body" }))).kind).toBe("receiveTimeout");
+  });
+
+  it("bounds each pause of the body, not the whole body: a body that trickles in for longer still arrives", async () => {
+    const answer = await client(transport, [], 300).request({ path: "/trickle" });
+    expect(answer.data).toEqual({ a: 1, b: 2 });
   });
 
   it("reports a closed port and an unresolvable host name as other failures", async () => {

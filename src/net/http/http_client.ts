@@ -82,16 +82,18 @@ export class HttpClient {
   private async dispatch(options: RequestOptions): Promise<HttpResponse> {
     const takesBody = methodTakesBody(options.method) && options.data !== null;
     const body = takesBody && options.data !== null ? encodeBody(options.data, options.contentType) : null;
-    const headers = options.headers.copy();
-    if (body !== null)
-      headers.set("content-length", String(body instanceof StreamBody ? body.length : body.length));
-    else headers.remove("content-type");
+    let headers: [string, string][];
+    if (body !== null) {
+      const sent = options.headers.copy();
+      sent.set("content-length", String(body instanceof StreamBody ? body.length : body.length));
+      headers = sent.toList();
+    } else headers = options.headers.toList("content-type");
     let answer;
     try {
       answer = await (this.transport ?? currentTransport()).send({
         method: options.method,
         url: options.uri,
-        headers: headers.toList(),
+        headers,
         body,
         connectTimeoutMs: options.connectTimeoutMs,
         sendTimeoutMs: options.sendTimeoutMs,

@@ -11,7 +11,12 @@ export class HttpHeaders {
 
   private indexOf(name: string): number {
     const lower = name.toLowerCase();
-    return this.entries.findIndex(([n]) => n.toLowerCase() === lower);
+    for (let i = 0; i < this.entries.length; i++) {
+      const held = this.entries[i]![0];
+      // Names of another length cannot match: most are told apart without lower-casing them.
+      if (held.length === lower.length && held.toLowerCase() === lower) return i;
+    }
+    return -1;
   }
 
   get(name: string): string | undefined {
@@ -35,8 +40,15 @@ export class HttpHeaders {
     if (index >= 0) this.entries.splice(index, 1);
   }
 
-  toList(): [string, string][] {
-    return this.entries.map(([n, v]) => [n, v]);
+  /** The entries as pairs of their own, without the header named `except` when one is given. */
+  toList(except?: string): [string, string][] {
+    const skipped = except === undefined ? -1 : this.indexOf(except);
+    const list: [string, string][] = [];
+    for (let i = 0; i < this.entries.length; i++) {
+      const [name, value] = this.entries[i]!;
+      if (i !== skipped) list.push([name, value]);
+    }
+    return list;
   }
 
   copy(): HttpHeaders {

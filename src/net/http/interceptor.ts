@@ -122,38 +122,37 @@ function invoke<T>(
 
 /**
  * First in, first out: an entry starts when the one before it has been released; an entry that
- * finds the queue idle starts at once.
+ * finds the queue idle starts at once. Each entry releases the queue once: its handler's first call.
  */
 class CallbackQueue {
   private busy = false;
   private readonly waiting: (() => void)[] = [];
 
-  enter<R>(run: (release: () => void) => R | Promise<R>): R | Promise<R> {
-    if (!this.busy) {
-      this.busy = true;
-      return run(this.releaseOnce());
-    }
+  readonly release = (): void => {
+    const next = this.waiting.shift();
+    // The next entry starts in a turn of its own, never inside the handler call that released it.
+    if (next === undefined) this.busy = false;
+    else queueMicrotask(next);
+  };
+
+  /** Takes the queue when it is idle: the caller then runs its entry at once. */
+  enterIdle(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    return true;
+  }
+
+  /** Runs the entry once the entries before it have been released. */
+  enterLater<R>(run: () => R | Promise<R>): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.waiting.push(() => {
         try {
-          resolve(run(this.releaseOnce()));
+          resolve(run());
         } catch (error) {
           reject(error);
         }
       });
     });
-  }
-
-  private releaseOnce(): () => void {
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const next = this.waiting.shift();
-      // The next entry starts in a turn of its own, never inside the handler call that released it.
-      if (next === undefined) this.busy = false;
-      else queueMicrotask(next);
-    };
   }
 }
 
@@ -176,6 +175,8 @@ export abstract class QueuedInterceptor extends Interceptor {
       queue = new CallbackQueue();
       this.queues.set(callback, queue);
     }
-    return queue.enter((release) => invoke(this, callback, value, options, release));
+    const { release } = queue;
+    if (queue.enterIdle()) return invoke(this, callback, value, options, release);
+    return queue.enterLater(() => invoke(this, callback, value, options, release));
   }
 }

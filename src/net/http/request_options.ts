@@ -84,10 +84,12 @@ export class RequestOptions {
     this.baseUrl = base.baseUrl ?? "";
     this.path = init.path;
     this.query = { ...(init.query ?? {}) };
-    this.headers = new HttpHeaders(Object.entries(base.headers ?? {}));
+    this.headers = new HttpHeaders();
+    for (const name in base.headers) this.headers.set(name, base.headers[name]!);
     const contentType = init.contentType ?? base.contentType;
     if (contentType) this.headers.set("content-type", contentType);
-    for (const [name, value] of Object.entries(init.headers ?? {})) {
+    for (const name in init.headers) {
+      const value = init.headers[name];
       if (value !== null && value !== undefined) this.headers.set(name, value);
     }
     this.data = init.data ?? null;

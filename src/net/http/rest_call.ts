@@ -31,30 +31,27 @@ export function setStreamType(options: RequestOptions, kind: ResultKind): Reques
 }
 
 /**
- * The call shape of every endpoint: a new query map, headers without null values, a new body map
- * with the record's entries, the options composed with the client's base options and its base
- * URL, the answer type set, then the fetch through the chain and the decode of the answer body.
+ * The call shape of every endpoint: the query and the headers without null values (composing
+ * copies both), a new body map with the record's entries, the options composed with the client's
+ * base options and its base URL, the answer type set, then the fetch through the chain and the
+ * decode of the answer body.
  */
 export async function restCall<R>(
   http: HttpClient,
   spec: CallSpec,
   decode: (body: ResponseBody | null) => R,
 ): Promise<R> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(spec.headers ?? {}))
-    if (value !== null && value !== undefined) headers[name] = value;
   const body: Record<string, unknown> = {};
   if (spec.body) Object.assign(body, spec.body.toJson());
   const options = http.compose({
     method: spec.method,
     path: spec.path,
-    query: { ...(spec.query ?? {}) },
-    headers,
-    ...(spec.contentType ? { contentType: spec.contentType } : {}),
+    query: spec.query,
+    headers: spec.headers,
+    // An empty type leaves the client's own.
+    contentType: spec.contentType || undefined,
     data: body,
-    extra: {},
   });
-  options.baseUrl = http.options.baseUrl ?? "";
   const response = await http.fetch(setStreamType(options, spec.resultKind));
   return decode(response.data);
 }

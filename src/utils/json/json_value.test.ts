@@ -25,6 +25,21 @@ describe("parseJson", () => {
     );
   });
 
+  it.each([
+    ["0", false],
+    ["-7", false],
+    ["123456789012345", false],
+    ["-123456789012345", false],
+    ["1234567890123456", false],
+    ["12345678901234567", true],
+    ["-0", true],
+    ["10.0", true],
+    ["1E5", true],
+  ])("reads the integer edge %s, a lossless number: %s", (lexeme, lossless) => {
+    const [value] = parseJson(`[${lexeme}]`) as JsonValue[];
+    expect([numberLexeme(value), isLosslessNumber(value)]).toEqual([lexeme, lossless]);
+  });
+
   it("leaves digits inside texts and escaped quotes alone", () => {
     expect(parseJson('["a \\" 12", "1.5", "\\\\", "x\\u00e9"]')).toEqual(['a " 12', "1.5", "\\", "xé"]);
   });

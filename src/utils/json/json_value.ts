@@ -24,6 +24,7 @@ const ESCAPED_MARK = "\\u0000";
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
+const ZERO = 48;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 const OPEN_BRACE = 123;
@@ -94,14 +95,19 @@ function markNumbers(text: string): Marked {
       depth--;
       i++;
     } else if (isDigit(code) || code === MINUS) {
-      let end = i + 1;
-      while (end < length && isNumberChar(text.charCodeAt(end))) end++;
-      const lexeme = text.slice(i, end);
-      if (String(Number(lexeme)) !== lexeme) {
-        parts.push(text.slice(copied, i), '"\\u0000', lexeme, '"');
-        copied = end;
+      const plainEnd = plainIntegerEnd(text, i);
+      if (plainEnd > 0) {
+        i = plainEnd;
+      } else {
+        let end = i + 1;
+        while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+        const lexeme = text.slice(i, end);
+        if (String(Number(lexeme)) !== lexeme) {
+          parts.push(text.slice(copied, i), '"\\u0000', lexeme, '"');
+          copied = end;
+        }
+        i = end;
       }
-      i = end;
     } else {
       i++;
     }
@@ -109,6 +115,21 @@ function markNumbers(text: string): Marked {
   if (parts.length === 0) return { text, marks: 0 };
   parts.push(text.slice(copied));
   return { text: parts.join(""), marks: (parts.length - 1) / 4 };
+}
+
+/**
+ * The end of the number token at `start` when it is an integer of at most 15 digits without a
+ * leading zero (nor "-0"): such a lexeme is written back as it was read, and needs no text of its
+ * own. -1 for any other token.
+ */
+function plainIntegerEnd(text: string, start: number): number {
+  const first = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  let end = first;
+  while (isDigit(text.charCodeAt(end))) end++;
+  const digits = end - first;
+  if (digits === 0 || digits > 15 || isNumberChar(text.charCodeAt(end))) return -1;
+  if (text.charCodeAt(first) === ZERO && (digits > 1 || first > start)) return -1;
+  return end;
 }
 
 function isNumberChar(code: number): boolean {

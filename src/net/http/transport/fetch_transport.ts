@@ -31,22 +31,20 @@ export class FetchTransport implements HttpTransport {
     // A signal costs each request; only a time-out or a cancel can use one.
     const controller = limitMs !== null || request.cancelSignal ? new AbortController() : null;
     let timedOut: TransportFailure | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (): void => {
-      clearTimeout(timer);
-      if (limitMs === null) return;
-      timer = setTimeout(() => {
-        timedOut = new TransportFailure("receiveTimeout", timeoutMessage("receiveTimeout", limitMs));
-        controller?.abort();
-      }, limitMs);
-    };
+    const deadline =
+      limitMs === null
+        ? null
+        : new PauseDeadline(limitMs, () => {
+            timedOut = new TransportFailure("receiveTimeout", timeoutMessage("receiveTimeout", limitMs));
+            controller?.abort();
+          });
     const onCancel = (): void => controller?.abort();
     request.cancelSignal?.addEventListener("abort", onCancel, { once: true });
     let phase: Phase = "waiting";
     try {
       if (request.cancelSignal?.aborted) throw new TransportFailure("cancel", "The request was cancelled.");
       const body = request.body instanceof StreamBody ? await gather(request.body) : request.body;
-      arm();
+      deadline?.start();
       const headers: [string, string][] = [];
       for (const [name, value] of request.headers) {
         if (!BROWSER_SET_HEADERS.has(name.toLowerCase())) headers.push([name, value]);
@@ -59,8 +57,9 @@ export class FetchTransport implements HttpTransport {
         signal: controller?.signal,
       });
       phase = "body";
-      arm();
-      const total = Number(response.headers.get("content-length") ?? -1);
+      deadline?.touch();
+      const progress = request.onReceiveProgress;
+      const total = progress ? expectedLength(response) : -1;
       const chunks: Uint8Array[] = [];
       let received = 0;
       const sink = request.bodySink?.(response.status, [...response.headers.entries()]) ?? null;
@@ -72,8 +71,8 @@ export class FetchTransport implements HttpTransport {
           if (sink) await sink(value);
           else chunks.push(value);
           received += value.length;
-          arm();
-          request.onReceiveProgress?.(received, Number.isFinite(total) ? total : -1);
+          deadline?.touch();
+          progress?.(received, total);
         }
       }
       return {
@@ -89,10 +88,50 @@ export class FetchTransport implements HttpTransport {
         throw new TransportFailure("cancel", "The request was cancelled.", error);
       throw failureOf(error, request.url, phase);
     } finally {
-      clearTimeout(timer);
+      deadline?.stop();
       request.cancelSignal?.removeEventListener("abort", onCancel);
     }
   }
+}
+
+/**
+ * Bounds each wait (for the answer's headers, then every pause between body chunks) with one timer
+ * instead of a new one per chunk: activity only moves the deadline, and a timer that finds the
+ * deadline moved waits again for what is left of it.
+ */
+class PauseDeadline {
+  private lastActivity = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly limitMs: number,
+    private readonly onExpired: () => void,
+  ) {}
+
+  start(): void {
+    this.lastActivity = performance.now();
+    this.timer = setTimeout(this.check, this.limitMs);
+  }
+
+  touch(): void {
+    this.lastActivity = performance.now();
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private readonly check = (): void => {
+    const leftMs = this.lastActivity + this.limitMs - performance.now();
+    if (leftMs > 0) this.timer = setTimeout(this.check, leftMs);
+    else this.onExpired();
+  };
+}
+
+/** The answer's announced body length, -1 when it has none. */
+function expectedLength(response: Response): number {
+  const total = Number(response.headers.get("content-length") ?? -1);
+  return Number.isFinite(total) ? total : -1;
 }
 
 async function gather(body: StreamBody): Promise<Uint8Array> {
