@@ -21,6 +21,10 @@ export function validStatus(status: number): boolean {
  */
 export class HttpClient {
   readonly interceptors: readonly Interceptor[];
+  /** The members that define each callback: the others pass every item on unchanged. */
+  private readonly requestMembers: readonly Interceptor[];
+  private readonly responseMembers: readonly Interceptor[];
+  private readonly errorMembers: readonly Interceptor[];
 
   constructor(
     readonly options: BaseOptions,
@@ -28,6 +32,9 @@ export class HttpClient {
     private readonly transport?: HttpTransport,
   ) {
     this.interceptors = [...interceptors];
+    this.requestMembers = this.interceptors.filter((member) => member.onRequest !== undefined);
+    this.responseMembers = this.interceptors.filter((member) => member.onResponse !== undefined);
+    this.errorMembers = this.interceptors.filter((member) => member.onError !== undefined);
   }
 
   /** Composes a request from the base options and the caller's parts. */
@@ -41,7 +48,7 @@ export class HttpClient {
 
   async fetch(first: RequestOptions): Promise<HttpResponse> {
     let options = first;
-    for (const interceptor of this.interceptors) {
+    for (const interceptor of this.requestMembers) {
       const pending = interceptor.runRequest(options);
       const step = pending instanceof Promise ? await pending : pending;
       if (step.kind === "resolve") return step.response;
@@ -49,34 +56,32 @@ export class HttpClient {
       options = step.value;
     }
 
-    let response: HttpResponse | null = null;
-    let error: HttpException | null = null;
+    let response: HttpResponse;
     try {
       response = await this.dispatch(options);
     } catch (failure) {
-      error =
+      let error =
         failure instanceof HttpException
           ? failure
           : new HttpException("other", options, String(failure), null, failure);
-    }
-
-    for (const interceptor of this.interceptors) {
-      if (response !== null) {
-        const pending = interceptor.runResponse(response);
-        const step = pending instanceof Promise ? await pending : pending;
-        if (step.kind === "resolve") return step.response;
-        if (step.kind === "reject") throw step.error;
-        response = step.value;
-      } else if (error !== null) {
+      for (const interceptor of this.errorMembers) {
         const pending = interceptor.runError(error);
         const step = pending instanceof Promise ? await pending : pending;
         if (step.kind === "resolve") return step.response;
         if (step.kind === "reject") throw step.error;
         error = step.value;
       }
+      throw error;
     }
-    if (response !== null) return response;
-    throw error;
+
+    for (const interceptor of this.responseMembers) {
+      const pending = interceptor.runResponse(response);
+      const step = pending instanceof Promise ? await pending : pending;
+      if (step.kind === "resolve") return step.response;
+      if (step.kind === "reject") throw step.error;
+      response = step.value;
+    }
+    return response;
   }
 
   private async dispatch(options: RequestOptions): Promise<HttpResponse> {
