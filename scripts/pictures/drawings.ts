@@ -138,10 +138,7 @@ export const DRAWINGS: readonly Drawing[] = [
     height: 1170,
     background: BLUE,
     svg: `
-      <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="#4A8BFF"/>
-      </linearGradient>
-      <rect width="540" height="1170" fill="url(#sky)"/>
+      <rect width="540" height="1170" fill="${BLUE}"/>
       <circle cx="470" cy="160" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
       <circle cx="60" cy="1010" r="160" fill="#FFFFFF" fill-opacity="0.06"/>
       <rect x="200" y="420" width="140" height="140" rx="34" fill="#FFFFFF"/>
