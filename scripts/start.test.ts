@@ -45,6 +45,7 @@ function siteMinute(): string {
 
 /** Each case starts whole processes (the cloud, and Vite under `npm start`): slow on a loaded machine. */
 const SPAWN_TIMEOUT_MS = 60_000;
+const PORT_ATTEMPTS = 3;
 
 let running: ChildProcess | null = null;
 
@@ -56,8 +57,8 @@ afterEach(async () => {
   running = null;
 });
 
-/** Runs the script on free ports on a machine in UTC; resolves with the ports and the first line `ready` accepts. */
-async function runOnUtcMachine(
+/** Starts the script on free ports on a machine in UTC; resolves with the ports and the first line `ready` accepts. */
+async function startOnUtcMachine(
   script: string,
   ready: RegExp,
 ): Promise<{ ports: Record<string, number>; line: string }> {
@@ -87,6 +88,23 @@ async function runOnUtcMachine(
     );
   });
   return { ports, line };
+}
+
+/**
+ * As `startOnUtcMachine`, starting again on other ports when one of them was taken meanwhile: a
+ * free port is free only until another test file's server, running at the same time, binds it.
+ */
+async function runOnUtcMachine(
+  script: string,
+  ready: RegExp,
+): Promise<{ ports: Record<string, number>; line: string }> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnUtcMachine(script, ready);
+    } catch (error) {
+      if (attempt === PORT_ATTEMPTS || !String(error).includes("EADDRINUSE")) throw error;
+    }
+  }
 }
 
 describe("the entry points on a machine outside the site's zone", () => {
