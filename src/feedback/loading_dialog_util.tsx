@@ -14,6 +14,18 @@ export const LOADING_FADE_MS = 300;
 const LOADING_VEIL = "rgba(0, 0, 0, 0.2588)";
 const LOADING_PICTURE = "assets/images/common/robot_loading_dialog.webp";
 
+/** What every overlay of the loading group shares: veiled, centred, fading, blocking the page until closed. */
+const LOADING_OVERLAY = {
+  group: LOADING_GROUP,
+  displayTimeMs: null,
+  animationMs: LOADING_FADE_MS,
+  animation: "fade",
+  alignment: "center",
+  onlyOne: false,
+  allowTouchesThrough: false,
+  veilColor: LOADING_VEIL,
+} as const;
+
 function LoadingPicture(): ReactNode {
   const size = sp(240);
   return (
@@ -53,15 +65,8 @@ function LoadingPicture(): ReactNode {
 export class LoadingDialogUtil {
   static showLoadingDialog({ clickClose = false }: { clickClose?: boolean } = {}): CancelFunc {
     return Overlays.show({
-      group: LOADING_GROUP,
-      displayTimeMs: null,
-      animationMs: LOADING_FADE_MS,
-      animation: "fade",
-      alignment: "center",
-      onlyOne: false,
-      allowTouchesThrough: false,
+      ...LOADING_OVERLAY,
       closeOnTouch: clickClose,
-      veilColor: LOADING_VEIL,
       backKey: "none",
       crossPage: false,
       build: () => LoadingDialogUtil.loadingDialogWidget(),
@@ -88,15 +93,8 @@ export class LoadingDialogUtil {
     view?: ReactNode | ((close: CancelFunc) => ReactNode),
   ): CancelFunc {
     return Overlays.show({
-      group: LOADING_GROUP,
-      displayTimeMs: null,
-      animationMs: LOADING_FADE_MS,
-      animation: "fade",
-      alignment: "center",
-      onlyOne: false,
-      allowTouchesThrough: false,
+      ...LOADING_OVERLAY,
       closeOnTouch: false,
-      veilColor: LOADING_VEIL,
       backKey,
       crossPage,
       build: (close) =>

@@ -6,12 +6,12 @@ import { LifecycleStreamExt } from "@/utils/ext/lifecycle_stream_ext";
 import { StreamExt } from "@/feedback/stream_ext";
 import type { QvController } from "@/utils/qv_controller";
 
-/** Where the four wallet figures go as they arrive. */
+/** Where the four wallet figures go as they arrive; each is called on its own, not as a method. */
 export interface WalletFigureSink {
-  remaining(value: number): void;
-  withdrawable(value: number): void;
-  monthPoints(value: number): void;
-  monthOrders(value: number): void;
+  readonly remaining: (value: number) => void;
+  readonly withdrawable: (value: number) => void;
+  readonly monthPoints: (value: number) => void;
+  readonly monthOrders: (value: number) => void;
 }
 
 /** One figure the cloud holds, read out of its answer. */
