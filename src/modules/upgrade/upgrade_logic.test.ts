@@ -164,7 +164,7 @@ describe("UpgradeLogic", () => {
 
   it("a download that stalls for 30 s fails: 网络异常, the failed state, no file; a tap downloads again", async () => {
     const { errors } = await setUp();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const logic = new UpgradeLogic(info({ url: url("/stalls-once.apk") }));
     const first = logic.startUpdate();
     await vi.waitFor(() => expect(env.scripted.seen).toHaveLength(1), { interval: 5 });

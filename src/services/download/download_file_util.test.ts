@@ -122,7 +122,7 @@ describe("downloadFile", () => {
   });
 
   it("fails once no byte arrived for 30 s, a byte now and then keeping it alive, and leaves no file", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
     const received: number[] = [];
     let failure: unknown = null;
     const pending = downloadFile(

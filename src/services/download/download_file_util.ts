@@ -10,9 +10,9 @@ import type { FileWriter } from "@/platform/files/types";
 import { Platform } from "@/platform/os";
 import { StringExt } from "@/utils/ext/string_ext";
 import { FileUtils } from "@/utils/file_utils";
+import { PauseDeadline } from "@/utils/pause_deadline";
 
 import { checkedFileName, fileNameFromContentDisposition } from "./download_file_name";
-import { StallWatch } from "./stall_watch";
 
 /** (received bytes, total bytes); the total is -1 when the server gives no length. */
 export type ProgressCallback = (received: number, total: number) => void;
@@ -66,11 +66,13 @@ export class DownloadFileUtil {
     // A transport may fail while a chunk is still being written; the file is dropped after it.
     let sinking: Promise<void> = Promise.resolve();
     let ended = false;
-    const watch = new StallWatch(DOWNLOAD_STALL_MS);
+    const stall = new AbortController();
+    const watch = new PauseDeadline(DOWNLOAD_STALL_MS, () => stall.abort());
+    watch.start();
     // The body goes to the file chunk by chunk and into the digest on the way; the file shows
     // under its name only once the whole body is here, so a cut transfer leaves none.
     const bodySink: BodySinkFactory = (statusCode, headers) => {
-      watch.alive();
+      watch.touch();
       if (!validStatus(statusCode)) return null;
       try {
         const disposition = headers.find(([name]) => name.toLowerCase() === "content-disposition");
@@ -103,10 +105,10 @@ export class DownloadFileUtil {
           headers: { "accept-encoding": "*" },
           responseType: "bytes",
           onReceiveProgress: (received, total) => {
-            watch.alive();
+            watch.touch();
             onProgress(received, total);
           },
-          cancelSignal: watch.signal,
+          cancelSignal: stall.signal,
           bodySink,
         })
         .finally(() => watch.stop());
@@ -121,7 +123,7 @@ export class DownloadFileUtil {
         await (writer as FileWriter)
           .abort()
           .catch((cleanup: unknown) => StringExt.e(`download of ${target}: ${String(cleanup)}`));
-      throw refused ?? (watch.stalled ? new DownloadStalledError() : error);
+      throw refused ?? (stall.signal.aborted ? new DownloadStalledError() : error);
     }
     return { response, path: target, md5: bytesToHex(digest.digest()) };
   }

@@ -2,6 +2,7 @@ import { FAILED_HOST_LOOKUP, TransportFailure, timeoutMessage } from "@/net/http
 import { StreamBody } from "@/net/http/stream_body";
 import { errorCode, LOOKUP_ERROR_CODES } from "@/net/http/transport/collect";
 import { concatBytes } from "@/utils/bytes";
+import { PauseDeadline } from "@/utils/pause_deadline";
 import type { HttpTransport, TransportRequest, TransportResponse } from "@/net/http/transport/types";
 
 /**
@@ -92,40 +93,6 @@ export class FetchTransport implements HttpTransport {
       request.cancelSignal?.removeEventListener("abort", onCancel);
     }
   }
-}
-
-/**
- * Bounds each wait (for the answer's headers, then every pause between body chunks) with one timer
- * instead of a new one per chunk: activity only moves the deadline, and a timer that finds the
- * deadline moved waits again for what is left of it.
- */
-class PauseDeadline {
-  private lastActivity = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly limitMs: number,
-    private readonly onExpired: () => void,
-  ) {}
-
-  start(): void {
-    this.lastActivity = performance.now();
-    this.timer = setTimeout(this.check, this.limitMs);
-  }
-
-  touch(): void {
-    this.lastActivity = performance.now();
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-  }
-
-  private readonly check = (): void => {
-    const leftMs = this.lastActivity + this.limitMs - performance.now();
-    if (leftMs > 0) this.timer = setTimeout(this.check, leftMs);
-    else this.onExpired();
-  };
 }
 
 /** The answer's announced body length, -1 when it has none. */
