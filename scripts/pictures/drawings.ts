@@ -70,6 +70,20 @@ export const DRAWINGS: readonly Drawing[] = [
     svg: `<text x="2" y="104" ${FONT} font-size="96" font-weight="700" fill="#FFFFFF">ZOV 智慧保洁</text>`,
   },
   {
+    path: "assets/images/common/icon_app_update.png",
+    width: 860,
+    height: 460,
+    svg: `
+      <rect y="120" width="860" height="340" rx="40" fill="#236CFD"/>
+      <text x="60" y="262" ${FONT} font-size="64" font-weight="700" fill="#FFFFFF">发现新版本</text>
+      <text x="62" y="318" ${FONT} font-size="32" fill="#FFFFFF" fill-opacity="0.75">NEW VERSION</text>
+      <circle cx="640" cy="170" r="130" fill="#5B93FF"/>
+      <g stroke="#FFFFFF" stroke-width="28" stroke-linecap="round" stroke-linejoin="round" fill="none">
+        <line x1="640" y1="150" x2="640" y2="288"/>
+        <polyline points="598,230 640,150 682,230"/>
+      </g>`,
+  },
+  {
     path: "assets/images/common/icon_appbar_wallet.png",
     width: 64,
     height: 64,
